@@ -1,0 +1,25 @@
+/** Two projects: the app under jest-expo, and the dev backend under plain node. */
+const ignore = ['/node_modules/', '/dist/', '/e2e/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      testPathIgnorePatterns: ignore,
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-safe-area-context|react-native-screens|@sentry/.*|jwt-decode))',
+      ],
+    },
+    {
+      displayName: 'backend',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/dev-backend'],
+      testPathIgnorePatterns: ignore,
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['node_modules/(?!(hono|@hono/.*|mingo)/)'],
+    },
+  ],
+};

@@ -1,0 +1,4 @@
+// Storage is an in-memory double in tests.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
