@@ -48,31 +48,10 @@ export interface Store {
   [key: string]: unknown;
 }
 
-export interface CartRecord {
-  items: unknown[];
-  [key: string]: unknown;
-}
-
-export interface CartPrice {
-  total: number;
-  subtotal: number;
-  [key: string]: unknown;
-}
-
-export interface Order {
-  [key: string]: unknown;
-}
-
-export interface CampaignEvent {
-  [key: string]: unknown;
-}
-
-export interface PointDetail {
-  [key: string]: unknown;
-}
-
 export interface OrderType {
   type?: 'take-away' | 'eat-here' | 'uber-direct';
   time?: string | null;
   [key: string]: unknown;
 }
+
+export * from './orderTypes';

@@ -1,0 +1,18 @@
+import { Hono } from 'hono';
+import type { BackendContext } from '../context';
+import { registerAccountRoutes } from './accounts';
+import { registerCartRoutes } from './cart';
+import { registerOrderRoutes } from './orders';
+import { registerStoreRoutes } from './stores';
+import { registerLoyaltyRoutes } from './loyalty';
+
+/** The main API, mounted under its own base path by the server. */
+export function mainApiRoutes(ctx: BackendContext): Hono {
+  const app = new Hono();
+  registerAccountRoutes(app, ctx);
+  registerCartRoutes(app, ctx);
+  registerOrderRoutes(app, ctx);
+  registerStoreRoutes(app, ctx);
+  registerLoyaltyRoutes(app, ctx);
+  return app;
+}
