@@ -1,0 +1,33 @@
+/** Test controls of the dev backend, for tests that run the app against it. `base` is the backend's address. */
+import type { LoggedRequest } from './context';
+import type { FaultSpec } from './control';
+
+export type { FaultSpec, LoggedRequest };
+
+async function call<T>(base: string, method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${base.replace(/\/$/, '')}/__control${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`dev backend control ${method} ${path} failed: ${res.status} ${text}`);
+  return JSON.parse(text) as T;
+}
+
+/** Back to the seed: data, faults, clock, token lifetime and the request log. */
+export const reset = (base: string) => call<{ ok: true }>(base, 'POST', '/reset');
+
+export const addFault = (base: string, fault: FaultSpec) => call<{ ok: true; id: number }>(base, 'POST', '/faults', fault);
+
+export const clearFaults = (base: string) => call<{ ok: true }>(base, 'DELETE', '/faults');
+
+export const setTokenLifetime = (base: string, seconds: number) =>
+  call<{ ok: true; seconds: number }>(base, 'POST', '/token-lifetime', { seconds });
+
+/** Sets the backend's clock (ms since the epoch), or back to real time with null. */
+export const setClock = (base: string, now: number | null) => call<{ ok: true; now: number }>(base, 'POST', '/clock', { now });
+
+export const getRequests = (base: string) => call<LoggedRequest[]>(base, 'GET', '/requests');
+
+export const clearRequests = (base: string) => call<{ ok: true }>(base, 'DELETE', '/requests');

@@ -1,0 +1,82 @@
+import { createBackend } from './server';
+import { SEED } from './testing';
+
+type Cat = { name?: string; items?: Cat[]; product_categories?: string[] };
+type Variant = { name: string; type: string; choices?: { name: string; discount?: number }[] };
+
+const { ctx } = createBackend();
+const db = ctx.db;
+const site = (name: string) => db.findOne('site', { name }) as Record<string, unknown>;
+const products = db.find('product', { public: true }) as unknown as { _id: string; name: string; labels: string[]; group: string; is_add_on_product?: boolean }[];
+const stores = db.find('store') as unknown as Record<string, unknown>[];
+const meals = site('meal').categories as Cat[];
+
+const secondLevel = (tree: Cat[]) => tree.flatMap((c) => (c.items ?? []).map((i) => i.name));
+
+describe('seed data', () => {
+  it('publishes every site-cache entry the start-up loader routes, with the current app version', () => {
+    const names = db.find('site').map((e) => e.name);
+    expect(names.sort()).toEqual(
+      ['article_category', 'config', 'draw_lots_event', 'hotsearch', 'landing', 'meal', 'product_attribute', 'product_category', 'promotion_category', 'scratch_card_event', 'variant_group'].sort(),
+    );
+    expect(site('landing').app_version).toBe('8.78.0');
+  });
+
+  it.each(stores.map((s) => [s.name as string, s]))('gives %s a non-empty menu', (_name, store) => {
+    const allowed = new Set(meals.filter((m) => (store.meals as string[]).includes(m.name!)).flatMap((m) => m.product_categories ?? []));
+    expect(products.some((p) => p.labels.some((l) => allowed.has(l)))).toBe(true);
+  });
+
+  it('names only categories of the product tree in products and meals', () => {
+    const l2 = new Set(secondLevel(site('product_category').categories as Cat[]));
+    const promo = new Set(secondLevel(site('promotion_category').categories as Cat[]));
+    for (const p of db.find('product')) {
+      for (const l of p.labels as string[]) expect(l2).toContain(l);
+      for (const l of p.promotions as string[]) expect(promo).toContain(l);
+    }
+    for (const m of meals) for (const c of m.product_categories ?? []) expect(l2).toContain(c);
+  });
+
+  it('holds variant groups of every kind the catalogue uses, and products point at known groups', () => {
+    const groups = site('variant_group').variant_groups as { name: string; variants?: Variant[] }[];
+    const known = new Set(groups.map((g) => g.name));
+    for (const p of products) if (p.group) expect(known).toContain(p.group);
+    const variants = groups.flatMap((g) => g.variants ?? []);
+    expect(variants.some((v) => v.type === 'single' && v.name !== 'set')).toBe(true);
+    expect(variants.some((v) => v.type === 'bool')).toBe(true);
+    expect(variants.some((v) => v.name === 'set' && v.choices?.some((c) => c.name === 'none') && v.choices.some((c) => (c.discount ?? 0) < 0))).toBe(true);
+    expect(products.filter((p) => p.is_add_on_product).length).toBeGreaterThan(2);
+    expect(groups.some((g) => !g.variants)).toBe(true);
+  });
+
+  it('points the landing entry and the events at records that exist', () => {
+    const ids = new Set(products.map((p) => p._id));
+    const landing = site('landing') as { hot_products: { product: string }[]; drink_sorting: { top_drinks: string[] } };
+    for (const h of landing.hot_products) expect(ids).toContain(h.product);
+    for (const d of landing.drink_sorting.top_drinks) expect(ids).toContain(d);
+    const types = db.find('event').map((e) => e.type);
+    expect(types).toEqual(expect.arrayContaining(['NORMAL_POINT', 'UBD_FREE_FEE', 'RAFFLE', 'DRAGON_BALL', 'DRAGON_BALL_STAMP', 'YEAR_REVIEW']));
+  });
+
+  it('covers the store cases the screens tell apart', () => {
+    expect(stores.filter((s) => s.uber_direct === true)).toHaveLength(1);
+    expect(stores.some((s) => s.public === false)).toBe(true);
+    expect(stores.some((s) => !('public' in s))).toBe(true);
+    expect(stores.some((s) => s.latitude === undefined && s.longitude === undefined)).toBe(true);
+    expect(stores.some((s) => (s.price_delta as number) > 0)).toBe(true);
+    for (const s of stores) {
+      for (const [day, hours] of Object.entries(s.opening_hours as Record<string, string>)) {
+        expect(day).toMatch(/^[1-7]$/);
+        expect(hours).toMatch(/^\d\d:\d\d-\d\d:\d\d$/);
+      }
+    }
+  });
+
+  it('gives each seed member an account and a profile, and one of them a saved card', () => {
+    for (const m of [SEED.memberA, SEED.memberB]) {
+      expect(db.findById('member', m.id)).toMatchObject({ phone: m.phone });
+      expect(db.findOne('user_profile', { owner: m.id })).toMatchObject({ phone: m.phone });
+    }
+    expect(db.findById('member', SEED.memberA.id)?.private_profile).toMatchObject({ card_last_four: '4242' });
+  });
+});
