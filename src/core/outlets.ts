@@ -17,6 +17,7 @@ import type {
   UserSession,
   VariantGroup,
 } from '../api/types';
+import type { ApiHooks } from '../api/req';
 
 export interface SortOption {
   name: string;
@@ -43,7 +44,7 @@ export interface SelectOrderTypeValue {
 /** The value type of each global outlet, by name. */
 export interface GlobalOutlets {
   actions: Record<string, unknown>;
-  ApiUtil: Record<string, unknown>;
+  ApiUtil: ApiHooks;
   loading: boolean;
   config: SiteCacheEntry | null;
   landing: LandingInfo | null;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { getNewOutlet, getOutlet, removeOutlet, type Outlet, type OutletOptions, type Updater } from './outlet';
+import { getNewOutlet, getOutlet, isNull, removeOutlet, type Outlet, type OutletOptions, type Updater } from './outlet';
 import type { GlobalOutlets, OutletName } from './outlets';
 
 /**
@@ -22,24 +22,41 @@ export function useOutlet<T>(
     rest.length > 0 ? getNewOutlet<T>(name, rest[0] as T, rest[1]) : getOutlet<T>(name),
   );
   const [value, setValue] = useState<T>(() => outlet.getValue());
-  // Wrapped so React never treats a function value as a state updater.
-  useEffect(() => outlet.register((next) => setValue(() => next)), [outlet]);
+  useEffect(() => {
+    // Wrapped so React never treats a function value as a state updater.
+    const listener = (next: T) => setValue(() => next);
+    const unsubscribe = outlet.register(listener);
+    // Children's effects run before ours: an update they made between our first drawing and this
+    // subscription would otherwise be missed. Passing the current value again costs nothing when
+    // nothing changed (React drops a state equal to the one it has).
+    if (!isNull(outlet)) listener(outlet.getValue());
+    return unsubscribe;
+  }, [outlet]);
   return [value, outlet.update];
 }
 
 /** Keeps selector(value); redraws only when the selected part changes by identity. */
 export function useOutletSelector<T, S>(name: string, selector: (value: T) => S): S {
   const [outlet] = useState<Outlet<T>>(() => getOutlet<T>(name));
-  const [selected, setSelected] = useState<S>(() => selector(outlet.getValue()));
-  useEffect(
-    () =>
-      outlet.register((next) => {
-        const part = selector(next);
-        if (part !== selected) setSelected(() => part);
-      }),
-    [outlet, selected, selector],
-  );
-  return selected;
+  // The value the part was taken from, so a missed update can be told from an unchanged one.
+  const [copy, setCopy] = useState<{ source: T; part: S }>(() => {
+    const source = outlet.getValue();
+    return { source, part: selector(source) };
+  });
+  useEffect(() => {
+    const take = (next: T) => {
+      const part = selector(next);
+      if (part !== copy.part) setCopy({ source: next, part });
+    };
+    const unsubscribe = outlet.register(take);
+    // As in useOutlet: catch an update made before this subscription existed.
+    if (!isNull(outlet)) {
+      const current = outlet.getValue();
+      if (current !== copy.source) take(current);
+    }
+    return unsubscribe;
+  }, [outlet, copy, selector]);
+  return copy.part;
 }
 
 /** A stable setter that looks the outlet up anew at every call. */
