@@ -1,36 +1,138 @@
 /**
- * Shared record types of the server protocol. Fields the app does not rely on are left open
- * (`[key: string]: unknown`) because the servers own those records.
+ * Shared record types of the server protocol. Server records stay open (`[key: string]: unknown`)
+ * because the servers own them and may add fields; app-made records are closed.
  */
 
 /** 24-hex-digit object id; `_id: {$oid}` on the wire, plain `id` inside the app. */
 export type DocumentId = string;
 
+/** Body of a failed answer: a snake-case code in `error`, free text in `detail`. */
 export interface ServerErrorBody {
   error?: string;
   detail?: string;
   [key: string]: unknown;
 }
 
+// ---------------------------------------------------------------------------------------------
+// Member
+
+/** The member's profile document (collection `user_profile`, one per member). */
 export interface UserProfile {
   id?: DocumentId;
+  /** The member's id: the `sub` of the access token. */
+  owner?: string;
+  name?: string;
+  phone?: string;
+  email?: string;
+  /** YYYY-MM-DD */
+  birth?: string;
+  fav_stores?: DocumentId[];
+  fav_products?: DocumentId[];
+  mobile_carrier?: string | null;
+  uni_no?: string | null;
+  donation_code?: string | null;
   [key: string]: unknown;
 }
 
+/** Value of the `user` outlet while logged in: the access token, and the profile once loaded. */
 export interface UserSession {
   token: string;
   profile?: UserProfile;
+}
+
+/** Payload fields of the access token the app relies on (read without verifying). */
+export interface AccessTokenPayload {
+  /** Expiry, seconds since the Unix epoch. */
+  exp?: number;
+  /** The member's id. */
+  sub?: string;
+}
+
+export type AccountState = 'NEW' | 'TRANSFERING' | 'NORMAL';
+
+export interface LoginCheckAnswer {
+  state: AccountState;
   [key: string]: unknown;
 }
 
+export interface LoginAnswer {
+  token: string;
+  refresh: string;
+  [key: string]: unknown;
+}
+
+/** Answer of every one-time-code request: the id of the code sent by SMS. */
+export interface OtpRequestAnswer {
+  validation: string;
+  [key: string]: unknown;
+}
+
+/** Answer of the one-time-code check: a short-lived token proving the phone number. */
+export interface OtpValidationAnswer {
+  access_token: string;
+  [key: string]: unknown;
+}
+
+export interface RegisterConfirmArgs {
+  password: string;
+  name: string;
+  /** YYYY-MM-DD */
+  birth: string;
+  access_token: string;
+}
+
+/** The member's saved card at the card-payment provider. Never logged. */
+export interface PrivateProfile {
+  card_key?: string;
+  card_token?: string;
+  card_last_four?: string;
+  [key: string]: unknown;
+}
+
+export interface ContactForm {
+  name: string;
+  email: string;
+  phone: string;
+  content: string;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Site data
+
+/** A node of the category trees (product, promotion, meal and article categories). */
 export interface Category {
   name: string;
   display: string;
-  items: Category[];
+  items?: Category[];
+  description?: string;
+  image?: string;
+  sorting?: string;
+  lighttone?: string;
+  midtone?: string;
+  darktone?: string;
+  color?: string;
+  item_display?: string;
+  /** Meal nodes: full names of the second-level product categories the meal allows. */
+  product_categories?: string[];
   [key: string]: unknown;
 }
 
 export interface LandingInfo {
+  name?: string;
+  app_banner?: { image?: string; url?: string }[];
+  app_cat?: { subcat?: string; image?: string; name?: string }[];
+  app_event?: { image?: string; date?: string; name?: string; url?: string }[];
+  app_extra?: { image?: string; name?: string; url?: string }[];
+  app_event_ad?: string;
+  app_event_ad_link?: string;
+  app_version?: string;
+  hot_products?: { product: DocumentId }[];
+  cat_menu_specials?: { cat: string }[];
+  cat_menu_singles?: { cat: string }[];
+  drink_sorting?: { sorting?: string; top_drinks?: DocumentId[] };
+  point_notice?: string;
+  visitor_notice?: string;
+  guide?: { images?: { image: string }[]; top_color?: string; bottom_color?: string };
   [key: string]: unknown;
 }
 
@@ -39,19 +141,157 @@ export interface SiteCacheEntry {
   [key: string]: unknown;
 }
 
-export interface VariantGroup {
+// ---------------------------------------------------------------------------------------------
+// Catalogue
+
+export interface ImageRef {
+  expected_url: string;
   [key: string]: unknown;
+}
+
+export interface VariantChoice {
+  name: string;
+  label?: string;
+  display?: string;
+  price?: number;
+  /** Choices of "set": the amount added to the chosen drink's price (negative lowers it). */
+  discount?: number;
+  image?: string;
+  price_delta_multiple_of?: number;
+  [key: string]: unknown;
+}
+
+export interface VariantDefinition {
+  /** Key in a cart line's `variants`; "set" is the set-meal choice ("none": no set). */
+  name: string;
+  type: 'single' | 'bool' | string;
+  label?: string;
+  display?: string;
+  group?: string;
+  price?: number;
+  price_delta_multiple_of?: number;
+  image?: string;
+  default_index?: number;
+  choices?: VariantChoice[];
+  [key: string]: unknown;
+}
+
+export interface VariantGroup {
+  name: string;
+  variants?: VariantDefinition[];
+  price_delta_multiple_of?: number;
+  [key: string]: unknown;
+}
+
+export interface Product {
+  id: DocumentId;
+  name: string;
+  english_name?: string;
+  description?: string;
+  price: number;
+  original_price?: number;
+  add_on_price?: number;
+  is_add_on_product?: boolean;
+  price_delta_multiple_of?: number;
+  public?: boolean;
+  images?: ImageRef[];
+  group?: string;
+  labels?: string[];
+  promotions?: string[];
+  attributes?: string[];
+  hashtags?: string[];
+  /** The variants of the product's group; absent when the group is empty or unknown. */
+  variants?: VariantDefinition[];
+  /** The selected store cannot supply this product now. */
+  $invalid?: boolean;
+  /** The selected store's whole unavailable list (products and variant choices). */
+  $invalidVariants?: string[];
+  [key: string]: unknown;
+}
+
+/** Opening time per weekday, "1" Monday to "7" Sunday: "HH:MM-HH:MM" at UTC+8. */
+export type OpeningHours = Partial<Record<'1' | '2' | '3' | '4' | '5' | '6' | '7', string>>;
+
+export interface PreparationConfig {
+  preparation_time?: number;
+  doubling_threshold?: number;
 }
 
 export interface Store {
   id: DocumentId;
+  name: string;
+  address?: string;
+  phone?: string;
+  latitude?: number;
+  longitude?: number;
+  images?: ImageRef[];
+  public?: boolean | null;
+  opening_hours?: OpeningHours;
+  meals?: string[];
+  uber_direct?: boolean;
+  ENABLE_STAMP?: boolean;
+  ENABLE_INVOICE?: boolean;
+  /** Upper-case method keys: "CREDIT", "LINE", "JKOPAY", "GOOGLE", "APPLE", "CASH". */
+  payment_method?: string[];
+  price_delta?: number;
+  order_amount_limit?: number;
+  preparation_config?: PreparationConfig;
+  promo_title?: string;
+  promo_image?: string;
+  top_left_tag?: string;
+  google_map_link?: string;
+  /** Kilometres from the user, 9999 when unknown; added by the store list. */
+  distance?: number;
+  /** Only on the store record inside a priced cart or an order. */
+  status?: 'VALID' | 'DIRECT_INVALID' | string;
+  error_msg?: string;
   [key: string]: unknown;
 }
 
+// ---------------------------------------------------------------------------------------------
+// Order context
+
+export type OrderTypeName = 'take-away' | 'eat-here' | 'uber-direct';
+
+/** Courier delivery settings of an order type. */
+export interface UberDirectConfig {
+  quote_id: string;
+  dropoff_notes: string;
+  deliverable_action: string;
+  formatted_address: string;
+  dropoff_eta: string | number;
+}
+
+/** Value of `SelectOrderType.data`; the empty record {} until it is restored. */
 export interface OrderType {
-  type?: 'take-away' | 'eat-here' | 'uber-direct';
+  type?: OrderTypeName;
+  /** "YYYY-MM-DD HH:MM:00" at UTC+8; null: as soon as possible; absent: not chosen yet. */
   time?: string | null;
-  [key: string]: unknown;
+  table?: string;
+  uber_direct_config?: UberDirectConfig;
+}
+
+/** A courier delivery address as the quote takes it. */
+export interface CourierAddress {
+  zip_code: string;
+  /** Always empty in records this app writes; older records may hold the city here. */
+  state: string;
+  city: string;
+  street_address: string[];
+}
+
+/** The last confirmed courier address, offered again by the address input. */
+export interface QuoteAddressPayload {
+  formatted_address: string;
+  address: CourierAddress;
+  latitude: number;
+  longitude: number;
+}
+
+/** A guest buyer's name and phone, kept to pre-fill the payment screen. */
+export interface GuestBuyer {
+  name: string;
+  phone: string;
 }
 
 export * from './orderTypes';

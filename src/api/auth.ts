@@ -1,0 +1,232 @@
+/**
+ * Member sign-in: the refresh token lives in the protected credential store, the short-lived
+ * access token and the profile in the `user` outlet. Tokens never reach the console.
+ */
+import { jwtDecode } from 'jwt-decode';
+import { AppConfig } from '../core/config';
+import { appOutlet } from '../core/outlets';
+import { secureStore } from '../platform/secureStore';
+import { fetchOrderList } from './checkout';
+import { fetchOneDocument, updateDocument } from './docstore';
+import { queryValue, req } from './req';
+import type { AccessTokenPayload, LoginAnswer, UserProfile, UserSession } from './types';
+
+export const REFRESH_TOKEN_ENTRY = 'refresh';
+
+const userOutlet = appOutlet('user');
+
+/**
+ * Bumped by every logout. Work started before a logout compares its captured value on completion
+ * and drops its result, so a late token exchange or profile load cannot sign the member back in.
+ */
+let sessionEpoch = 0;
+
+/** Credential writes run one after another, so a logout's removal lands after a login's write. */
+let credentialQueue: Promise<unknown> = Promise.resolve();
+
+function queueCredential<T>(op: () => Promise<T>): Promise<T> {
+  const run = credentialQueue.then(op, op);
+  credentialQueue = run.catch(() => undefined);
+  return run;
+}
+
+async function readRefreshToken(): Promise<string | null> {
+  return queueCredential(async () => (await secureStore.getItem(REFRESH_TOKEN_ENTRY)) || null);
+}
+
+/** A failure described for the console without any secret it might carry. */
+export function describeFailure(e: unknown): string {
+  if (e && typeof e === 'object' && 'status' in e) {
+    const { status, response } = e as { status: unknown; response?: { error?: unknown } };
+    const code = response && typeof response === 'object' && typeof response.error === 'string' ? response.error : '';
+    return code ? `status ${String(status)} (${code})` : `status ${String(status)}`;
+  }
+  if (e instanceof Error) return e.name === 'Error' ? e.message : `${e.name}: ${e.message}`;
+  return 'unknown failure';
+}
+
+function warn(what: string, e: unknown, secrets: (string | null | undefined)[] = []): void {
+  let text = describeFailure(e);
+  for (const secret of secrets) {
+    if (!secret) continue;
+    for (const form of [secret, encodeURIComponent(secret)]) text = text.split(form).join('***');
+  }
+  console.warn(`${what}: ${text}`);
+}
+
+async function exchangeRefreshToken(refresh: string): Promise<string> {
+  const answer = await req<{ token?: unknown }>(
+    `${AppConfig.authHost}/jwt/access?refresh_token=${queryValue(refresh)}`,
+  );
+  if (!answer || typeof answer.token !== 'string' || !answer.token) throw new Error('no access token in the answer');
+  return answer.token;
+}
+
+function decodeSub(token: string | undefined): string {
+  if (!token) throw new Error('no member is logged in');
+  let payload: AccessTokenPayload;
+  try {
+    payload = jwtDecode<AccessTokenPayload>(token);
+  } catch {
+    throw new Error('the access token cannot be read');
+  }
+  if (!payload.sub) throw new Error('the access token names no member');
+  return String(payload.sub);
+}
+
+/** The access token's payload, or null when there is no readable token. */
+export function readAccessToken(token: string | undefined | null): AccessTokenPayload | null {
+  if (!token) return null;
+  try {
+    return jwtDecode<AccessTokenPayload>(token);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The member's 100 most recent orders into `UserOrders`, started without waiting. An answer that
+ * arrives after a logout belongs to the previous member and is dropped.
+ */
+function startOrderReload(epoch: number): void {
+  if (epoch !== sessionEpoch) return;
+  Promise.resolve()
+    .then(() => fetchOrderList({ offset: 0, limit: 100 }))
+    .then((answer) => {
+      if (epoch === sessionEpoch && answer && Array.isArray(answer.result)) appOutlet('UserOrders').update(answer.result);
+    })
+    .catch((e) => warn('reloading the recent orders failed', e));
+}
+
+export async function fetchUserProfile(): Promise<UserProfile> {
+  const sub = decodeSub(userOutlet.getValue()?.token);
+  return fetchOneDocument<UserProfile>('user_profile', { owner: sub });
+}
+
+/** Puts a profile into the session, unless the member logged out (or changed) meanwhile. */
+function putProfile(profile: UserProfile, epoch: number, token: string | undefined): boolean {
+  const current = userOutlet.getValue();
+  if (epoch !== sessionEpoch || !current) return false;
+  // Another member's session (a login after ours began) must not get this profile.
+  if (token && decodeSubSafe(current.token) !== decodeSubSafe(token)) return false;
+  userOutlet.update({ ...current, profile });
+  return true;
+}
+
+function decodeSubSafe(token: string | undefined): string | null {
+  try {
+    return decodeSub(token);
+  } catch {
+    return null;
+  }
+}
+
+export async function reloadUserProfile(): Promise<void> {
+  const epoch = sessionEpoch;
+  const token = userOutlet.getValue()?.token;
+  const profile = await fetchUserProfile();
+  putProfile(profile, epoch, token);
+}
+
+/** Server-owned fields that a profile write must never carry. */
+const READ_ONLY_PROFILE_FIELDS = ['id', '_id', 'owner'];
+
+function sameValue(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** The fields of `edited` that differ from `original`: what a write of an edited record sends. */
+export function changedProfileFields(original: UserProfile | null | undefined, edited: UserProfile): UserProfile {
+  const changes: UserProfile = {};
+  for (const [key, value] of Object.entries(edited)) {
+    if (!original || !sameValue(original[key], value)) changes[key] = value;
+  }
+  return changes;
+}
+
+/**
+ * Writes the given fields of the member's profile; the store keeps all other fields. Give only
+ * the fields being changed; a caller holding an edited copy of a fetched record passes that
+ * record as `base`, and only the fields that differ from it are sent, so the write cannot undo
+ * changes made since the fetch (favourites toggled meanwhile, another device).
+ */
+export async function updateUserProfile(data: UserProfile, base?: UserProfile | null): Promise<UserProfile> {
+  const epoch = sessionEpoch;
+  const token = userOutlet.getValue()?.token;
+  const sub = decodeSub(token);
+  const changes: Record<string, unknown> = { ...(base ? changedProfileFields(base, data) : data) };
+  for (const key of READ_ONLY_PROFILE_FIELDS) delete changes[key];
+  const profile = await updateDocument<UserProfile>('user_profile', { owner: sub }, changes);
+  putProfile(profile, epoch, token);
+  return profile;
+}
+
+export async function autoLogin(): Promise<boolean> {
+  const epoch = sessionEpoch;
+  let refresh: string | null = null;
+  try {
+    refresh = await readRefreshToken();
+    if (!refresh) return false;
+    const token = await exchangeRefreshToken(refresh);
+    if (epoch !== sessionEpoch) return false;
+    userOutlet.update({ token });
+    const profile = await fetchUserProfile();
+    if (!putProfile(profile, epoch, token)) return false;
+    startOrderReload(epoch);
+    return true;
+  } catch (e) {
+    warn('autoLogin failed', e, [refresh]);
+    return false;
+  }
+}
+
+export async function refreshAccessToken(): Promise<boolean> {
+  const epoch = sessionEpoch;
+  let refresh: string | null = null;
+  try {
+    refresh = await readRefreshToken();
+    if (!refresh) return false;
+    const token = await exchangeRefreshToken(refresh);
+    const current = userOutlet.getValue();
+    if (epoch !== sessionEpoch || !current) return false;
+    userOutlet.update({ ...current, token });
+    return true;
+  } catch (e) {
+    warn('refreshAccessToken failed', e, [refresh]);
+    return false;
+  }
+}
+
+export async function login({ username, password }: { username: string; password: string }): Promise<void> {
+  const epoch = sessionEpoch;
+  const answer = await req<LoginAnswer>(`${AppConfig.apiHost}/user/login`, {
+    method: 'POST',
+    data: { username, password },
+  });
+  if (!answer || typeof answer.token !== 'string' || !answer.token) throw new Error('no access token in the answer');
+  // A logout pressed while the request ran wins: nothing is stored and nobody is signed in.
+  if (epoch !== sessionEpoch) return;
+  if (typeof answer.refresh === 'string' && answer.refresh) {
+    const refresh = answer.refresh;
+    queueCredential(() => secureStore.setItem(REFRESH_TOKEN_ENTRY, refresh)).catch((e) =>
+      warn('storing the refresh token failed', e, [refresh]),
+    );
+  }
+  const session: UserSession = { token: answer.token };
+  userOutlet.update(session);
+  await reloadUserProfile();
+  startOrderReload(epoch);
+}
+
+/**
+ * Signs the member out on this phone. The previous member's orders, points and draw flag go too,
+ * so the next person to use the phone does not see them.
+ */
+export async function logout(): Promise<void> {
+  sessionEpoch += 1;
+  userOutlet.update(null);
+  appOutlet('UserOrders').update([]);
+  appOutlet('UserPoints').update(null);
+  appOutlet('dragonTrigger').update(false);
+  await queueCredential(() => secureStore.deleteItem(REFRESH_TOKEN_ENTRY));
+}

@@ -1,0 +1,168 @@
+/**
+ * The app's small persisted records: JSON text under fixed keys in the phone's key-value store
+ * (localStorage on the web). Reads never fail: missing or unreadable text yields the key's
+ * default. Writes raise the platform store's failure to the caller.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fetchOneDocument } from '../api/docstore';
+import type { CartRecord, GuestBuyer, Order, OrderType, QuoteAddressPayload, Store } from '../api/types';
+
+export const STORAGE_KEYS = {
+  cart: 'local-cart',
+  orderType: 'local-order-type',
+  store: 'local-store',
+  localOrders: 'local-orders',
+  previousQuotePayload: 'previous-quote-payload',
+  guideRead: 'guide-read',
+  guestProfile: 'profile',
+  productHistory: 'local-product-history',
+  searchHistory: 'local-search-history',
+} as const;
+
+export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+
+// --- thin functions over the platform store ---------------------------------------------------
+
+export async function getItem(key: string): Promise<string | null> {
+  return (await AsyncStorage.getItem(key)) ?? null;
+}
+
+export async function setItem(key: string, text: string): Promise<void> {
+  await AsyncStorage.setItem(key, text);
+}
+
+export async function removeItem(key: string): Promise<void> {
+  await AsyncStorage.removeItem(key);
+}
+
+// --- typed records ----------------------------------------------------------------------------
+
+/** Absent, null, false, 0 and the empty text count as "no value" for the setters. */
+function isEmptyValue(value: unknown): boolean {
+  return value === undefined || value === null || value === false || value === 0 || value === '';
+}
+
+async function readJson<T>(key: string, fallback: () => T): Promise<T> {
+  let text: string | null;
+  try {
+    text = await getItem(key);
+  } catch {
+    return fallback();
+  }
+  if (!text) return fallback();
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return fallback();
+  }
+}
+
+function writeJson(key: string, value: unknown, emptyValue: () => unknown): Promise<void> {
+  return setItem(key, JSON.stringify(isEmptyValue(value) ? emptyValue() : value));
+}
+
+export const emptyCart = (): CartRecord => ({ config: {}, items: [] });
+export const defaultOrderType = (): OrderType => ({ type: 'take-away' });
+
+/** The stored cart ("local-cart"). */
+export function get(): Promise<CartRecord> {
+  return readJson<CartRecord>(STORAGE_KEYS.cart, emptyCart);
+}
+
+export function set(cart: CartRecord | null | undefined): Promise<void> {
+  return writeJson(STORAGE_KEYS.cart, cart, emptyCart);
+}
+
+export { get as getCart, set as setCart };
+
+export function getOrderType(): Promise<OrderType> {
+  return readJson<OrderType>(STORAGE_KEYS.orderType, defaultOrderType);
+}
+
+export function setOrderType(orderType: OrderType | null | undefined): Promise<void> {
+  return writeJson(STORAGE_KEYS.orderType, orderType, defaultOrderType);
+}
+
+/**
+ * The stored store, refreshed from the document store so the app goes on with its current data;
+ * the stored copy when the refresh fails.
+ */
+export async function getStore(): Promise<Store | null> {
+  const stored = await readJson<Store | null>(STORAGE_KEYS.store, () => null);
+  if (!stored || typeof stored !== 'object') return null;
+  if (typeof stored.id !== 'string' || !stored.id) return stored;
+  try {
+    return await fetchOneDocument<Store>('store', { id: stored.id });
+  } catch {
+    console.warn('fail to refresh local saved store');
+    return stored;
+  }
+}
+
+export function setStore(store: Store | null | undefined): Promise<void> {
+  return writeJson(STORAGE_KEYS.store, store, () => null);
+}
+
+/** A guest's orders placed on this phone, oldest first. */
+export async function getLocalOrders(): Promise<Order[]> {
+  const orders = await readJson<Order[]>(STORAGE_KEYS.localOrders, () => []);
+  return Array.isArray(orders) ? orders : [];
+}
+
+export function setLocalOrders(orders: Order[] | null | undefined): Promise<void> {
+  return writeJson(STORAGE_KEYS.localOrders, orders, () => []);
+}
+
+export async function getPreviousQuotePayload(): Promise<QuoteAddressPayload | undefined> {
+  const payload = await readJson<QuoteAddressPayload | null | undefined>(
+    STORAGE_KEYS.previousQuotePayload,
+    () => undefined,
+  );
+  return payload ?? undefined;
+}
+
+export function setPreviousQuotePayload(payload: QuoteAddressPayload): Promise<void> {
+  return setItem(STORAGE_KEYS.previousQuotePayload, JSON.stringify(payload));
+}
+
+/** The first-run guide counts as read only when the key holds the plain text "true". */
+export async function getGuideRead(): Promise<boolean> {
+  try {
+    return (await getItem(STORAGE_KEYS.guideRead)) === 'true';
+  } catch {
+    return false;
+  }
+}
+
+export function setGuideRead(): Promise<void> {
+  return setItem(STORAGE_KEYS.guideRead, 'true');
+}
+
+export function getGuestBuyer(): Promise<GuestBuyer | null> {
+  return readJson<GuestBuyer | null>(STORAGE_KEYS.guestProfile, () => null);
+}
+
+export function setGuestBuyer(buyer: GuestBuyer): Promise<void> {
+  return setItem(STORAGE_KEYS.guestProfile, JSON.stringify(buyer));
+}
+
+async function readIdList(key: string): Promise<string[]> {
+  const ids = await readJson<unknown>(key, () => []);
+  return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+}
+
+export function getProductHistory(): Promise<string[]> {
+  return readIdList(STORAGE_KEYS.productHistory);
+}
+
+export function setProductHistory(ids: string[]): Promise<void> {
+  return setItem(STORAGE_KEYS.productHistory, JSON.stringify(ids ?? []));
+}
+
+export function getSearchHistory(): Promise<string[]> {
+  return readIdList(STORAGE_KEYS.searchHistory);
+}
+
+export function setSearchHistory(ids: string[]): Promise<void> {
+  return setItem(STORAGE_KEYS.searchHistory, JSON.stringify(ids ?? []));
+}
