@@ -1,0 +1,73 @@
+/** The app's icon names, each mapped to its Material Symbols glyph and the variant it draws. */
+const BLUE = '#288cf1';
+const GRAY = '#9e9e9e';
+const RED = '#ee3e3a';
+const WHITE = '#ffffff';
+
+export interface GlyphSpec {
+  /** Ligature name of the glyph in the font. */
+  glyph: string;
+  /** Filled form of the glyph. */
+  fill?: boolean;
+  /** A colour of its own that wins over the caller's. */
+  color?: string;
+}
+
+export const ICONS = {
+  calendar_month: { glyph: 'calendar_month' },
+  currency_exchange: { glyph: 'currency_exchange' },
+  info: { glyph: 'info' },
+  location_on_blue: { glyph: 'location_on', color: BLUE },
+  qr_code_scanner: { glyph: 'qr_code_scanner' },
+  stack_star: { glyph: 'stack_star' },
+  call: { glyph: 'call' },
+  edit_square: { glyph: 'edit_square' },
+  keyboard_arrow_down: { glyph: 'keyboard_arrow_down' },
+  mountain_flag: { glyph: 'mountain_flag' },
+  redeem: { glyph: 'redeem' },
+  stack_star_gray: { glyph: 'stack_star', color: GRAY },
+  call_blue: { glyph: 'call', color: BLUE },
+  favorite: { glyph: 'favorite', fill: true },
+  keyboard_arrow_left: { glyph: 'keyboard_arrow_left' },
+  // The serrated badge with "!" is named release_alert in the current font.
+  new_releases: { glyph: 'release_alert' },
+  settings: { glyph: 'settings' },
+  storefront: { glyph: 'storefront' },
+  check_circle: { glyph: 'check_circle', fill: true },
+  favorite_red: { glyph: 'favorite', fill: true, color: RED },
+  keyboard_arrow_right: { glyph: 'keyboard_arrow_right' },
+  notifications: { glyph: 'notifications' },
+  shoppingmode: { glyph: 'shoppingmode' },
+  switch: { glyph: 'switch' },
+  close: { glyph: 'close' },
+  history: { glyph: 'history' },
+  location_on: { glyph: 'location_on' },
+  overview: { glyph: 'overview' },
+  shoppingmode_gray: { glyph: 'shoppingmode', color: GRAY },
+  electric_bolt: { glyph: 'electric_bolt' },
+  more_time: { glyph: 'more_time' },
+  delete: { glyph: 'delete' },
+  favorite_outline: { glyph: 'favorite' },
+  more_vert: { glyph: 'more_vert' },
+  search: { glyph: 'search' },
+  add: { glyph: 'add' },
+  error: { glyph: 'error' },
+  home: { glyph: 'home' },
+  home_fill: { glyph: 'home', fill: true },
+  keyboard_arrow_up: { glyph: 'keyboard_arrow_up' },
+  person: { glyph: 'person' },
+  person_fill: { glyph: 'person', fill: true },
+  add_white: { glyph: 'add', color: WHITE },
+  edit: { glyph: 'edit' },
+  delete_white: { glyph: 'delete', color: WHITE },
+  shopping_cart: { glyph: 'shopping_cart' },
+} as const satisfies Record<string, GlyphSpec>;
+
+export type IconName = keyof typeof ICONS;
+
+export const ICON_NAMES = Object.keys(ICONS) as IconName[];
+
+export function glyphFor(name: string | undefined | null): GlyphSpec | undefined {
+  if (!name || !Object.prototype.hasOwnProperty.call(ICONS, name)) return undefined;
+  return ICONS[name as IconName];
+}

@@ -1,0 +1,123 @@
+import React, { useState } from 'react';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button } from 'react-native-paper';
+import { appOutlet } from '../core/outlets';
+import type { PopoverValue } from './dialogs';
+import { useInsets } from './notch';
+import { Theme } from './Theme';
+import { useOutletListener } from './useOutletListener';
+import { NATIVE_DRIVER } from './animation';
+
+const SLIDE_MS = 400;
+const REST_OFFSET = 260;
+
+function readValue(): PopoverValue {
+  return (appOutlet('popover').getValue() ?? { visible: false }) as PopoverValue;
+}
+
+/**
+ * The bottom sheet, driven by outlet `popover`. Always mounted: while hidden it rests below the
+ * screen's edge and its backdrop is moved out of the way.
+ */
+export function Popover() {
+  const [value, setValue] = useState<PopoverValue>(readValue);
+  const [offset] = useState(() => new Animated.Value(REST_OFFSET));
+  const [progress] = useState(() => new Animated.Value(0));
+  const { height } = useWindowDimensions();
+  const insets = useInsets();
+
+  useOutletListener('popover', (raw) => {
+    const next = (raw ?? { visible: false }) as PopoverValue;
+    const visible = next.visible === true;
+    setValue(next);
+    Animated.parallel([
+      Animated.timing(offset, {
+        toValue: visible ? 0 : (next.translateY ?? REST_OFFSET),
+        duration: SLIDE_MS,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+      Animated.timing(progress, { toValue: visible ? 1 : 0, duration: SLIDE_MS, useNativeDriver: NATIVE_DRIVER }),
+    ]).start();
+  });
+
+  const visible = value.visible === true;
+  const backdropOpacity = progress.interpolate({
+    inputRange: [0, 0.01, 0.5, 1],
+    outputRange: [0, 0, 1, 1],
+    extrapolate: 'clamp',
+  });
+  // At rest the backdrop sits a full screen lower, where it catches nothing.
+  const backdropShift = progress.interpolate({
+    inputRange: [0, 0.01],
+    outputRange: [height, 0],
+    extrapolate: 'clamp',
+  });
+  const hasCancel = typeof value.onClose === 'function';
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Animated.View
+        testID="popover-backdrop"
+        style={[
+          StyleSheet.absoluteFill,
+          styles.backdrop,
+          { opacity: backdropOpacity, transform: [{ translateY: backdropShift }] },
+        ]}
+        // Holds touches back from the screen beneath; a tap does not close the sheet.
+        onStartShouldSetResponder={() => true}
+      />
+      <Animated.View
+        testID="popover-sheet"
+        style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+        pointerEvents={visible ? 'auto' : 'none'}
+        aria-hidden={!visible}
+      >
+        {visible ? value.children : null}
+        <View style={styles.buttons}>
+          {hasCancel ? (
+            <Button
+              mode="outlined"
+              style={[styles.button, Theme.buttonRound]}
+              labelStyle={Theme.buttonText}
+              onPress={() => value.onClose?.()}
+            >
+              取消
+            </Button>
+          ) : null}
+          <Button
+            mode="contained"
+            style={[styles.button, Theme.buttonRound, hasCancel && styles.confirmBeside]}
+            labelStyle={Theme.buttonText}
+            onPress={() => value.onConfirm?.()}
+          >
+            確認
+          </Button>
+        </View>
+        <View style={{ height: insets.bottom, backgroundColor: 'white' }} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'white',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    shadowColor: '#171717',
+    shadowOffset: { width: 0, height: -3 },
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    elevation: 10,
+  },
+  buttons: { flexDirection: 'row', paddingHorizontal: Theme.gap, paddingVertical: Theme.gap },
+  button: { flex: 1 },
+  confirmBeside: { marginLeft: 15 },
+});
+
+export default Popover;

@@ -1,0 +1,44 @@
+import React, { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useHasNotch, useInsets } from './notch';
+
+export interface SafeViewProps {
+  topColor?: string;
+  bottomColor?: string;
+  viewColor?: string;
+  showTop?: boolean;
+  showBottom?: boolean;
+  children?: ReactNode;
+}
+
+/** The outer frame of a screen: a strip clear of the notch, the body, a strip clear of the bottom inset. */
+export function SafeView({
+  topColor = 'white',
+  bottomColor = 'white',
+  viewColor = 'white',
+  showTop = true,
+  showBottom = true,
+  children,
+}: SafeViewProps) {
+  const notch = useHasNotch();
+  const insets = useInsets();
+  return (
+    <View style={styles.root}>
+      {showTop ? (
+        <View testID="safe-view-top" style={[styles.top, { height: notch ? 40 : 0, backgroundColor: topColor }]} />
+      ) : null}
+      <View style={[styles.body, { backgroundColor: viewColor }]}>{children}</View>
+      {showBottom ? (
+        <View testID="safe-view-bottom" style={{ height: insets.bottom, backgroundColor: bottomColor }} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  top: { zIndex: 2 },
+  body: { flex: 1 },
+});
+
+export default SafeView;
