@@ -8,3 +8,6 @@ jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
   return { ...actual, isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] };
 });
+
+// Analytics events go to the in-memory recorder in every test, as on web.
+jest.mock('./src/platform/analytics', () => jest.requireActual('./src/platform/analytics/index.web'));

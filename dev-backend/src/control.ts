@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { BackendContext } from './context';
+import { registerOrderControlRoutes } from './mainApi/orders';
 
 export type FaultKind = 'status' | 'non-json' | 'drop' | 'delay';
 
@@ -142,6 +143,8 @@ export function controlRoutes(ctx: BackendContext, faults: ReturnType<typeof cre
     ctx.log.clear();
     return c.json({ ok: true });
   });
+
+  registerOrderControlRoutes(app, ctx);
 
   return app;
 }

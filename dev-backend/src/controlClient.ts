@@ -31,3 +31,7 @@ export const setClock = (base: string, now: number | null) => call<{ ok: true; n
 export const getRequests = (base: string) => call<LoggedRequest[]>(base, 'GET', '/requests');
 
 export const clearRequests = (base: string) => call<{ ok: true }>(base, 'DELETE', '/requests');
+
+/** Sets fields of an order, e.g. moves it from pending to paid: {payment_status: "success"}. */
+export const setOrder = (base: string, orderNumber: string, fields: Record<string, unknown>) =>
+  call<Record<string, unknown>>(base, 'POST', `/orders/${encodeURIComponent(orderNumber)}`, fields);

@@ -38,13 +38,17 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
   const storage = { local: options.localStorage ?? {}, session: options.sessionStorage ?? {} };
   if (Object.keys(storage.local).length || Object.keys(storage.session).length) {
-    // Only on the first load of this context, so a reload keeps what the app wrote since.
-    await context.addInitScript((seed) => {
-      if (window.name === 'seeded') return;
-      window.name = 'seeded';
-      for (const [k, v] of Object.entries(seed.local)) window.localStorage.setItem(k, v);
-      for (const [k, v] of Object.entries(seed.session)) window.sessionStorage.setItem(k, v);
-    }, storage);
+    // Only on the first load of this context, so a reload keeps what the app wrote since. Passed as
+    // source text: a compiled function would reference helpers that don't exist in the page.
+    await context.addInitScript({
+      content: `(() => {
+        if (window.sessionStorage.getItem('__e2e_seeded') === '1') return;
+        const seed = ${JSON.stringify(storage)};
+        for (const k of Object.keys(seed.local)) window.localStorage.setItem(k, seed.local[k]);
+        for (const k of Object.keys(seed.session)) window.sessionStorage.setItem(k, seed.session[k]);
+        window.sessionStorage.setItem('__e2e_seeded', '1');
+      })();`,
+    });
   }
   const page = await context.newPage();
   const allowed = [...(options.allowConsoleErrors ?? [])];

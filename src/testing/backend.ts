@@ -77,5 +77,3 @@ export function withTestBackend(): TestBackend {
   };
 }
 
-/** Same as `withTestBackend` (older name). */
-export const useTestBackend = withTestBackend;

@@ -1,4 +1,328 @@
-import type { Hono } from 'hono';
-import type { BackendContext } from '../context';
+/**
+ * Checkout per payment method, the order list and detail, and stand-ins for the payment pages:
+ *   cash            -> the order, payment pending until the store settles it (test control);
+ *   apple / google  -> the order, paid (a prime starting with "fail" is refused: payment "failed");
+ *   express         -> the order, paid with the member's saved card;
+ *   credit          -> {url} of a 3-D Secure page that settles the order and returns to "/order";
+ *   line / jkopay   -> {app} of a payment-app page that settles the order and returns to the app.
+ * Orders live in the private collection `order`; settling a member's paid order awards its points,
+ * its seven-ball stamp and its raffle entry.
+ */
+import { randomBytes } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import type { BackendContext, Doc, Member } from '../context';
+import { activeEvent, guarded, isRecord, optionalMember, priceCart, readBody, refuse, withId, type Body } from './cart';
+import { awardPoints } from './loyalty';
 
-export function registerOrderRoutes(_app: Hono, _ctx: BackendContext): void {}
+export const ORDERS = 'order';
+/** The app's URL scheme, where the payment-app pages send the customer back. */
+export const APP_SCHEME = process.env.BACKEND_APP_SCHEME ?? 'tw.mavo.go';
+/** A prime or card token starting with this is declined by the card gateway. */
+export const DECLINED_PREFIX = 'fail';
+
+type Method = 'cash' | 'line' | 'jkopay' | 'credit' | 'apple' | 'google' | 'express';
+const TAPPAY_METHODS: readonly Method[] = ['credit', 'apple', 'google', 'express'];
+
+interface OrdersState {
+  sequence: number;
+  /** LINE Pay transactions by id: the order and the outcome chosen on the payment page. */
+  linepay: Record<string, { order_number: string; outcome: 'approved' | 'declined' | 'open' }>;
+}
+
+function ordersState(ctx: BackendContext): OrdersState {
+  const existing = ctx.state.orders as OrdersState | undefined;
+  if (existing) return existing;
+  const fresh: OrdersState = { sequence: 0, linepay: {} };
+  ctx.state.orders = fresh;
+  return fresh;
+}
+
+export function findOrder(ctx: BackendContext, orderNumber: string): Doc | null {
+  return ctx.db.findOne(ORDERS, { order_number: orderNumber });
+}
+
+/** The order's rewards, once, when a member's payment succeeds. */
+function reward(ctx: BackendContext, order: Doc): Record<string, unknown> {
+  const owner = typeof order.owner === 'string' ? order.owner : null;
+  if (!owner || order.rewarded === true) return {};
+  const events: Record<string, unknown>[] = Array.isArray(order.events) ? [...(order.events as Record<string, unknown>[])] : [];
+  const total = Number(order.total) || 0;
+  const points = activeEvent(ctx, 'NORMAL_POINT');
+  const reserved = !!text((order.config as { time?: unknown } | undefined)?.time);
+  const point = Math.floor(total / 10) * (points?.force_reservation === true && reserved ? 2 : 1);
+  if (point > 0) {
+    awardPoints(ctx, owner, point, { issued_from: 'cash_back', order: order.order_number });
+    if (points) events.push({ event_id: points._id, name: points.name, type: 'NORMAL_POINT', results: [{ award_type: 'POINT', award: { name: `${point} 點`, point } }] });
+  }
+  const store = order.store as { id?: string; ENABLE_STAMP?: boolean } | undefined;
+  const stamps = activeEvent(ctx, 'DRAGON_BALL_STAMP');
+  if (stamps && store?.ENABLE_STAMP === true) {
+    ctx.db.insert('stamp_v2', {
+      event: stamps._id,
+      owner,
+      store: store.id,
+      status: 'AVAILABLE',
+      order: order.order_number,
+      created: ctx.now(),
+      obtain_meta: { order_id: order.order_id, event_type: 'DRAGON_BALL_STAMP' },
+    });
+    events.push({ event_id: stamps._id, name: stamps.name, type: 'DRAGON_BALL_STAMP', results: [{ award_type: 'STAMP', award: { name: '集章', stamp_count: 1 } }] });
+  }
+  const raffle = activeEvent(ctx, 'RAFFLE');
+  if (raffle && total >= (Number(raffle.threshold) || 0)) {
+    events.push({ event_id: raffle._id, name: raffle.name, type: 'RAFFLE', results: [null] });
+  }
+  return { events, rewarded: true };
+}
+
+/**
+ * Moves an order's payment on (the payment pages, the LINE Pay return and the test control use
+ * this). "success" and "failed" settle it; other fields are set as given.
+ */
+export function updateOrder(ctx: BackendContext, orderNumber: string, fields: Record<string, unknown>): Doc | null {
+  const order = findOrder(ctx, orderNumber);
+  if (!order) return null;
+  const next: Record<string, unknown> = { ...fields };
+  delete next._id;
+  delete next.order_number;
+  if (next.payment_status === 'success' || next.payment_status === 'failed') {
+    if (next.payment_resolved === undefined) next.payment_resolved = true;
+  }
+  if (next.payment_status === 'success') Object.assign(next, reward(ctx, { ...order, ...next }));
+  return ctx.db.updateOne(ORDERS, { _id: order._id }, next);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function methodOf(path: string, body: Body): Method {
+  if (path === 'cash') return 'cash';
+  if (path === 'linepay') return 'line';
+  if (path === 'jkopay') return 'jkopay';
+  const method = body.method as Method;
+  if (!TAPPAY_METHODS.includes(method)) throw refuse('invalid_method', 'method must be credit, apple, google or express.');
+  return method;
+}
+
+/** The card gateway's verdict: true paid, false declined. Refuses a missing prime or an unknown card. */
+function cardVerdict(method: Method, body: Body, who: Member | null): boolean {
+  if (method === 'express') {
+    const card = isRecord(body.card_info) ? body.card_info : null;
+    const saved = isRecord(who?.account.private_profile) ? who.account.private_profile : null;
+    if (!who || !card || !saved || card.card_key !== saved.card_key || card.card_token !== saved.card_token) {
+      throw refuse('invalid_card', 'The saved card is not valid.');
+    }
+    return true;
+  }
+  const prime = text(body.prime);
+  if (!prime) throw refuse('invalid_prime', 'A prime is required.');
+  return !prime.startsWith(DECLINED_PREFIX);
+}
+
+async function createOrder(ctx: BackendContext, c: Context, path: string): Promise<Response> {
+  {
+    const who = optionalMember(ctx, c);
+    const body = await readBody(c);
+    const method = methodOf(path, body);
+    const cart = isRecord(body.cart) ? body.cart : null;
+    if (!cart) throw refuse('invalid_request', 'cart is required.');
+    const config = isRecord(cart.config) ? cart.config : {};
+    const storeId = text(config.store_id);
+    const store = storeId ? ctx.db.findById('store', storeId) : null;
+    if (!store) throw refuse('store_not_found', 'A store is required.', 404);
+    if (!Array.isArray(cart.items) || cart.items.length === 0) throw refuse('empty_cart', 'The cart is empty.');
+    if (!text(config.table) && !text(config.buyer_phone)) throw refuse('invalid_buyer', 'buyer_phone is required.');
+    if (cart.is_uber_direct === true && !who) throw refuse('permission_denied', 'Courier orders need a member.', 403);
+    const allowed = Array.isArray(store.payment_method) ? (store.payment_method as string[]) : [];
+    const key = method === 'express' ? 'CREDIT' : method.toUpperCase();
+    if (!allowed.includes(key)) throw refuse('payment_not_allowed', `This store does not take ${method}.`);
+
+    const priced = priceCart(
+      ctx,
+      { ...cart, config: { store_id: storeId, time: config.time ?? null } },
+      { member: who, withCoupon: true, strictCourier: true },
+    );
+    const pricedStore = priced.store as { status?: string; error_msg?: string } | undefined;
+    if (pricedStore?.status && pricedStore.status !== 'VALID') throw refuse('invalid_time', pricedStore.error_msg || '請重新選擇時間');
+    const limit = Number(store.order_amount_limit) || 0;
+    if (limit > 0 && priced.total > limit) {
+      throw refuse('order_total_exceed', `單筆訂單金額不可超過 ${limit} 元`);
+    }
+
+    const state = ordersState(ctx);
+    state.sequence += 1;
+    const now = ctx.now();
+    const verdict = TAPPAY_METHODS.includes(method) && method !== 'credit' ? cardVerdict(method, body, who) : null;
+    if (method === 'credit' && !text(body.prime)) throw refuse('invalid_prime', 'A prime is required.');
+    const order: Record<string, unknown> = {
+      order_number: `MV${randomBytes(6).toString('hex').toUpperCase()}`,
+      order_id: `A${String(state.sequence).padStart(4, '0')}`,
+      checkout: ctx.db.newId(),
+      created: now,
+      status: 'created',
+      payment_status: verdict === false ? 'failed' : verdict === true ? 'success' : 'pending',
+      payment_type: method,
+      payment_resolved: verdict !== null,
+      total: priced.total,
+      subtotal: priced.subtotal,
+      uber_direct_fee: priced.uber_direct_fee,
+      items: priced.items,
+      discount_items: priced.discount_items,
+      store: priced.store,
+      config: { ...config, time: config.time ?? '' },
+      is_uber_direct: cart.is_uber_direct === true,
+      events: [],
+    };
+    if (who) order.owner = who.id;
+    if (order.is_uber_direct) order.uber_direct_config = cart.uber_direct_config;
+    if (typeof priced.coupon_id === 'string') order.coupon_id = priced.coupon_id;
+    let stored = ctx.db.insert(ORDERS, order);
+
+    if (verdict !== false && typeof priced.coupon_id === 'string') {
+      ctx.db.updateOne('coupon_instance', { _id: priced.coupon_id }, {
+        status: 'used',
+        used: true,
+        used_meta: { display_order_id: order.order_id, used_timestamp: now },
+      });
+    }
+    if (verdict === true) stored = updateOrder(ctx, String(order.order_number), { payment_status: 'success' }) ?? stored;
+
+    const origin = new URL(c.req.url).origin;
+    const number = encodeURIComponent(String(order.order_number));
+    if (method === 'credit') return c.json({ url: `${origin}/api/checkout/3ds/${number}` });
+    if (method === 'line') {
+      const transaction = `${Date.now()}${randomBytes(3).readUIntBE(0, 3)}`;
+      state.linepay[transaction] = { order_number: String(order.order_number), outcome: 'open' };
+      return c.json({ app: `${origin}/api/checkout/pay/line/${number}?transaction=${transaction}` });
+    }
+    if (method === 'jkopay') return c.json({ app: `${origin}/api/checkout/pay/jkopay/${number}` });
+    return c.json(ctx.db.toWire(stored));
+  }
+}
+
+const page = (title: string, links: [string, string][]) =>
+  `<!doctype html><html lang="zh-Hant"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head>` +
+  `<body style="font-family: sans-serif; text-align: center; padding: 48px 16px"><h1>${title}</h1>` +
+  links.map(([href, label]) => `<p><a href="${href}" style="font-size: 20px">${label}</a></p>`).join('') +
+  '</body></html>';
+
+/** Who may read an order: its owner, or anyone holding the number of a guest order. */
+function readable(order: Doc, who: Member | null): boolean {
+  return typeof order.owner !== 'string' || order.owner === who?.id;
+}
+
+export function registerOrderRoutes(app: Hono, ctx: BackendContext): void {
+  for (const path of ['cash', 'linepay', 'jkopay', 'tappay']) {
+    app.post(`/checkout/request/${path}`, guarded((c) => createOrder(ctx, c, path)));
+  }
+
+  // The 3-D Secure page: its links settle the card payment and return to the web site's "/order".
+  app.get('/checkout/3ds/:number', (c) => {
+    const number = encodeURIComponent(c.req.param('number'));
+    return c.html(
+      page('信用卡 3D 驗證', [
+        [`${number}/done?result=success`, '驗證成功'],
+        [`${number}/done?result=failed`, '驗證失敗'],
+      ]),
+    );
+  });
+  app.get('/checkout/3ds/:number/done', (c) => {
+    const number = c.req.param('number');
+    const status = c.req.query('result') === 'success' ? 'success' : 'failed';
+    if (!updateOrder(ctx, number, { payment_status: status })) return c.json({ error: 'order_not_found', detail: 'No such order.' }, 404);
+    const origin = new URL(c.req.url).origin;
+    return c.redirect(`${origin}/web/order?order_number=${encodeURIComponent(number)}&payment_status=${status}`);
+  });
+
+  // The payment apps: LINE Pay is confirmed by the app on return; JKOPAY settles here.
+  app.get('/checkout/pay/:provider/:number', (c) => {
+    const { provider } = c.req.param();
+    const query = new URL(c.req.url).search;
+    return c.html(
+      page(provider === 'line' ? 'LINE Pay' : '街口支付', [
+        [`${encodeURIComponent(c.req.param('number'))}/done${query}${query ? '&' : '?'}result=success`, '確認付款'],
+        [`${encodeURIComponent(c.req.param('number'))}/done${query}${query ? '&' : '?'}result=failed`, '取消付款'],
+      ]),
+    );
+  });
+  app.get('/checkout/pay/:provider/:number/done', (c) => {
+    const { provider, number } = c.req.param();
+    const ok = c.req.query('result') === 'success';
+    if (!findOrder(ctx, number)) return c.json({ error: 'order_not_found', detail: 'No such order.' }, 404);
+    const n = encodeURIComponent(number);
+    if (provider === 'line') {
+      const transaction = c.req.query('transaction') ?? '';
+      const entry = ordersState(ctx).linepay[transaction];
+      if (!entry || entry.order_number !== number) return c.json({ error: 'invalid_transaction', detail: 'Unknown transaction.' }, 400);
+      entry.outcome = ok ? 'approved' : 'declined';
+      const failed = ok ? '' : '&payment_status=failed';
+      return c.redirect(`${APP_SCHEME}://LinepayCallback?order_id=${n}&transactionId=${encodeURIComponent(transaction)}${failed}`);
+    }
+    updateOrder(ctx, number, { payment_status: ok ? 'success' : 'failed' });
+    return c.redirect(ok ? `${APP_SCHEME}://OrderDetail?order_number=${n}&clear_cart=true` : `${APP_SCHEME}://Cart?payment_status=failed`);
+  });
+
+  app.post(
+    '/linepay/app-callback',
+    guarded((c) => {
+      optionalMember(ctx, c);
+      const number = c.req.query('order_id') ?? '';
+      const transaction = c.req.query('transaction_id') ?? '';
+      const entry = ordersState(ctx).linepay[transaction];
+      if (!entry || entry.order_number !== number) throw refuse('invalid_transaction', 'Unknown LINE Pay transaction.');
+      const current = findOrder(ctx, number);
+      if (!current) throw refuse('order_not_found', 'No such order.', 404);
+      const settled =
+        current.payment_resolved === true ? current : updateOrder(ctx, number, { payment_status: entry.outcome === 'approved' ? 'success' : 'failed' });
+      return c.json(ctx.db.toWire(settled as Doc));
+    }),
+  );
+
+  app.post(
+    '/order/list',
+    guarded(async (c) => {
+      const body = await readBody(c);
+      const who = optionalMember(ctx, c, body.token ?? '');
+      if (!who) throw refuse('invalid_token', 'A member token is required.', 401);
+      const query = isRecord(body.query) ? ctx.db.fromWire(body.query) : {};
+      // The member comes from the token, whatever the query names.
+      const filter = { $and: [query, { owner: who.id }] };
+      const offset = Math.max(Number(body.offset) || 0, 0);
+      const limit = Math.min(Math.max(Number(body.limit) || 10, 1), 100);
+      const result = ctx.db.find(ORDERS, filter, { sorting: ['-created', '-_id'], offset, limit });
+      return c.json({ result: ctx.db.toWire(result), total: ctx.db.count(ORDERS, filter) });
+    }),
+  );
+
+  app.post(
+    '/order/detail',
+    guarded(async (c) => {
+      const body = await readBody(c);
+      const who = optionalMember(ctx, c, body.token);
+      const number = isRecord(body.query) ? body.query.order_number : undefined;
+      const order = typeof number === 'string' ? findOrder(ctx, number) : null;
+      if (!order || !readable(order, who)) throw refuse('order_not_found', 'No such order.', 404);
+      return c.json(ctx.db.toWire(order));
+    }),
+  );
+}
+
+/**
+ * Test control: `POST /orders/:order_number` with the fields to set (e.g. {"payment_status":
+ * "success"}), answered with the order. Mounted on the control routes.
+ */
+export function registerOrderControlRoutes(control: Hono, ctx: BackendContext): void {
+  control.post('/orders/:order_number', async (c) => {
+    let fields: unknown;
+    try {
+      fields = await c.req.json();
+    } catch {
+      fields = null;
+    }
+    if (!isRecord(fields)) return c.json({ error: 'invalid_request', detail: 'The body must be a JSON object.' }, 400);
+    const order = updateOrder(ctx, c.req.param('order_number'), fields);
+    if (!order) return c.json({ error: 'order_not_found', detail: 'No such order.' }, 404);
+    return c.json(withId(order));
+  });
+}

@@ -1,0 +1,127 @@
+/**
+ * A stored cart comes back at start-up: priced against the restored store, and kept as it was
+ * when the pricing request gets no answer at all.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { addFault, clearFaults } from '../dev-backend/src/controlClient';
+import { BACKEND_URL, launchBrowser, openApp, readOutlet, type AppSession } from './support/app';
+
+const STORE = {
+  id: '63bdfc00a0b1c2d3e4000007',
+  name: '瑪沃 台北車站店',
+  meals: ['早餐', '午餐'],
+  price_delta: 5,
+  preparation_config: { preparation_time: 10, doubling_threshold: 800 },
+};
+
+const BURGER = { id: '63fe9580a0b1c2d3e400000c', name: '經典牛肉堡', price: 85, group: 'burger', labels: ['漢堡-牛肉堡'] };
+
+const STORED_CART = {
+  config: { store_id: STORE.id },
+  items: [
+    { product: BURGER, qty: 2, variants: { set: 'none', add_cheese: true }, drink: null, note: '不要洋蔥' },
+    { product: BURGER, qty: 1, variants: { set: 'none' }, drink: null, note: '' },
+  ],
+};
+
+const STORAGE = {
+  'local-cart': JSON.stringify(STORED_CART),
+  'local-store': JSON.stringify(STORE),
+  'local-order-type': JSON.stringify({ type: 'take-away', time: '2024-05-10 12:30:00' }),
+  'guide-read': 'true',
+};
+
+interface CartLine {
+  product: { id: string };
+  qty: number;
+  note?: string;
+  total?: number;
+  status?: { status_code: string };
+}
+interface Cart {
+  items: CartLine[];
+  store?: { id: string; status?: string };
+}
+
+/** Waits until the start-up loader has written the cart outlets. */
+async function restoredCart(page: Page): Promise<{ cart: Cart; price: { total: number; subtotal: number } }> {
+  await page.waitForFunction(() => {
+    const bridge = (globalThis as { __mavoOutlets?: { get: (n: string) => unknown } }).__mavoOutlets;
+    return !!bridge && bridge.get('MavoCart') !== null && bridge.get('MavoCartPrice') !== null;
+  });
+  return {
+    cart: await readOutlet<Cart>(page, 'MavoCart'),
+    price: await readOutlet<{ total: number; subtotal: number }>(page, 'MavoCartPrice'),
+  };
+}
+
+const storedCartIn = async (page: Page): Promise<Cart> =>
+  JSON.parse((await page.evaluate(() => window.localStorage.getItem('local-cart'))) ?? 'null') as Cart;
+
+let browser: Browser;
+let session: AppSession | null = null;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  await clearFaults(BACKEND_URL);
+  await session?.close();
+  session = null;
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('restores the stored cart and prices it against the restored store', async () => {
+  session = await openApp(browser, { localStorage: STORAGE });
+  const { cart, price } = await restoredCart(session.page);
+
+  expect(cart.items.map((l) => [l.product.id, l.qty, l.note])).toEqual([
+    [BURGER.id, 2, '不要洋蔥'],
+    [BURGER.id, 1, ''],
+  ]);
+  for (const line of cart.items) {
+    expect(line.total).toEqual(expect.any(Number));
+    expect(line.status?.status_code).toEqual(expect.any(String));
+  }
+  expect(cart.store?.id).toBe(STORE.id);
+  expect(price.total).toBeGreaterThan(0);
+  expect(price.subtotal).toBeGreaterThan(0);
+
+  // The restored order type has no reserved time: the cart was priced for "now".
+  const orderType = await readOutlet<{ data: Record<string, unknown> }>(session.page, 'SelectOrderType');
+  expect(orderType.data).toEqual({ type: 'take-away' });
+  const selected = await readOutlet<{ store: { id: string } | null }>(session.page, 'SelectStore');
+  expect(selected.store?.id).toBe(STORE.id);
+
+  session.assertNoErrors();
+});
+
+it('keeps the stored cart when pricing gets no answer, and prices it after a restart', async () => {
+  await addFault(BACKEND_URL, { path: '/api/cart/status', kind: 'drop' });
+  // A dropped connection is a failed fetch, which the browser reports on its own console.
+  session = await openApp(browser, {
+    localStorage: STORAGE,
+    allowConsoleErrors: [/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/],
+  });
+  const offline = await restoredCart(session.page);
+  expect(offline.cart.items.map((l) => [l.product.id, l.qty, l.note])).toEqual([
+    [BURGER.id, 2, '不要洋蔥'],
+    [BURGER.id, 1, ''],
+  ]);
+  expect(offline.price).toEqual({ total: 0, subtotal: 0 });
+  const selected = await readOutlet<{ store: { id: string } | null }>(session.page, 'SelectStore');
+  expect(selected.store?.id).toBe(STORE.id);
+  expect(await storedCartIn(session.page)).toEqual(STORED_CART);
+  session.assertNoErrors();
+
+  // The network is back: a restart prices the same cart.
+  await clearFaults(BACKEND_URL);
+  await session.page.reload();
+  const online = await restoredCart(session.page);
+  expect(online.cart.items).toHaveLength(2);
+  expect(online.cart.items[0].total).toEqual(expect.any(Number));
+  expect(online.price.total).toBeGreaterThan(0);
+  session.assertNoErrors();
+});

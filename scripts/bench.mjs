@@ -1,0 +1,145 @@
+// Start-up benchmark of the web build: bundle size, and the time from navigation start until the
+// start-up loader has filled its outlets and restored a stored cart. Prints a table; no thresholds.
+//
+//   npm run bench                 5 runs
+//   BENCH_RUNS=10 npm run bench   more runs
+//   BENCH_SKIP_BUILD=1 ...        reuse the last bench build
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { tsImport } from 'tsx/esm/api';
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 4331);
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4332);
+const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
+const APP_URL = `http://127.0.0.1:${WEB_PORT}`;
+const DIST = '.e2e-artifacts/bench-dist';
+const MARK = 'startup-loaded';
+
+const load = (path) => tsImport(path, import.meta.url);
+const { buildWebForTests } = await load('../e2e/support/build.ts');
+const { launchBrowser } = await load('../e2e/support/app.ts');
+const { serveDist } = await load('../e2e/support/staticServer.ts');
+const { startBackend } = await load('../dev-backend/src/server.ts');
+
+// A cart of three lines at a store, as a returning customer would have it.
+const STORE = { id: '63bdfc00a0b1c2d3e4000007', name: '瑪沃 台北車站店' };
+const BURGER = { id: '63fe9580a0b1c2d3e400000c', name: '經典牛肉堡', price: 85, group: 'burger' };
+const STORAGE = {
+  'local-cart': JSON.stringify({
+    config: { store_id: STORE.id },
+    items: [1, 2, 3].map((qty) => ({ product: BURGER, qty, variants: { set: 'none' }, drink: null, note: '' })),
+  }),
+  'local-store': JSON.stringify(STORE),
+  'local-order-type': JSON.stringify({ type: 'take-away' }),
+  'guide-read': 'true',
+};
+
+function bundleFiles(dir) {
+  const out = [];
+  const walk = (d) => {
+    for (const name of readdirSync(d)) {
+      const path = join(d, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (name.endsWith('.js')) out.push(path);
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+function stats(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+async function measureRun(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript((seed) => {
+    for (const [k, v] of Object.entries(seed)) globalThis.localStorage.setItem(k, v);
+  }, STORAGE);
+  const page = await context.newPage();
+  try {
+    await page.goto(APP_URL + '/');
+    await page.waitForFunction(
+      (mark) => {
+        const bridge = globalThis.__mavoOutlets;
+        return (
+          performance.getEntriesByName(mark).length > 0 &&
+          !!bridge &&
+          (bridge.get('MavoCart')?.items?.length ?? 0) > 0 &&
+          bridge.get('MavoCartPrice') !== null
+        );
+      },
+      MARK,
+      { timeout: 60000 },
+    );
+    return await page.evaluate((mark) => {
+      const nav = performance.getEntriesByType('navigation')[0];
+      return {
+        loaded: performance.getEntriesByName(mark)[0].startTime,
+        domContentLoaded: nav ? nav.domContentLoadedEventEnd : NaN,
+      };
+    }, MARK);
+  } finally {
+    await context.close();
+  }
+}
+
+const fmtMs = (v) => `${v.toFixed(0)} ms`;
+const fmtKb = (v) => `${(v / 1024).toFixed(1)} KiB`;
+
+function printTable(rows) {
+  const header = ['metric', 'median', 'min', 'max'];
+  const cells = [header, ...rows.map((r) => [r.name, r.fmt(r.median), r.fmt(r.min), r.fmt(r.max)])];
+  const widths = header.map((_, i) => Math.max(...cells.map((c) => c[i].length)));
+  const line = (c) => c.map((v, i) => (i === 0 ? v.padEnd(widths[i]) : v.padStart(widths[i]))).join('  ');
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const c of cells.slice(1)) console.log(line(c));
+}
+
+async function main() {
+  if (!process.env.BENCH_SKIP_BUILD) {
+    console.log('building the web app…');
+    buildWebForTests(DIST, BACKEND_URL);
+  }
+  const files = bundleFiles(DIST);
+  const raw = files.reduce((n, f) => n + statSync(f).size, 0);
+  const gzip = files.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+
+  const backend = await startBackend({ port: BACKEND_PORT, host: '127.0.0.1' });
+  const web = await serveDist(DIST, WEB_PORT);
+  const browser = await launchBrowser();
+  const runs = [];
+  try {
+    // One unmeasured run warms the backend and the disk cache.
+    await measureRun(browser);
+    for (let i = 0; i < RUNS; i += 1) {
+      backend.ctx.reset();
+      runs.push(await measureRun(browser));
+    }
+  } finally {
+    await browser.close();
+    web.closeAllConnections?.();
+    await new Promise((ok) => web.close(() => ok()));
+    await backend.close();
+  }
+
+  console.log(`\nweb build, ${files.length} JS file(s); ${RUNS} run(s) in headless Chromium\n`);
+  const one = (name, v, fmt) => ({ name, median: v, min: v, max: v, fmt });
+  printTable([
+    one('JS bundle (raw)', raw, fmtKb),
+    one('JS bundle (gzip)', gzip, fmtKb),
+    { name: 'DOMContentLoaded', ...stats(runs.map((r) => r.domContentLoaded)), fmt: fmtMs },
+    { name: 'start-up loaded, cart restored', ...stats(runs.map((r) => r.loaded)), fmt: fmtMs },
+  ]);
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

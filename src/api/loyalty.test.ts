@@ -1,0 +1,238 @@
+import { addFault } from '../../dev-backend/src/controlClient';
+import { withTestBackend } from '../testing/backend';
+import { line, selectContext, signIn, signOut, storeOf, SEED_IDS as S } from '../testing/shop';
+import { checkout } from './checkout';
+import {
+  askDragonTriggered,
+  costedExecute,
+  exchangeCouponByCode,
+  exchangeCouponByPoint,
+  exchangeCouponByQrcode,
+  exchangeMyStamps,
+  fetchCoupons,
+  fetchMyPointDetail,
+  fetchMyPointExchangeRecords,
+  fetchMyPointObtainRecords,
+  fetchMyStamps,
+  fetchNotifications,
+  getAnnualReview,
+  setDragonTriggered,
+} from './loyalty';
+import type { Order } from './types';
+
+jest.mock('../core/config', () => jest.requireActual('../testing/config').configModule());
+
+const backend = withTestBackend();
+
+const T = {
+  fries: '65badf00a0b1c2d3e4000040',
+  drink: '65badf3ca0b1c2d3e4000041',
+  soldOut: '65badf78a0b1c2d3e4000042',
+  noEnd: '65badfb4a0b1c2d3e4000043',
+  notForPoints: '65badff0a0b1c2d3e4000044',
+  past: '65bae02ca0b1c2d3e4000045',
+};
+const STAMP_EVENT = '665a6570a0b1c2d3e400004a';
+const RAFFLE = '665a64f8a0b1c2d3e4000048';
+
+let token: string;
+beforeEach(() => {
+  signOut();
+  selectContext(null);
+  token = signIn(backend.ctx);
+});
+
+const last = (pathEnd: string) => {
+  const calls = backend.requests(pathEnd);
+  if (!calls.length) throw new Error(`no request to ${pathEnd}`);
+  return calls[calls.length - 1];
+};
+
+describe('coupon templates for points', () => {
+  it('offers templates in stock and inside their window, or without an end', async () => {
+    backend.ctx.db.insert('coupon_template', {
+      _id: '65bae068a0b1c2d3e4000046',
+      name: '未開始但無期限',
+      circulation: 0,
+      exchange_rules: { allow_points: true, is_circulation_restricted: false, start_time: Date.now() + 86400000 },
+    });
+    const ids = (await fetchCoupons()).map((t) => t.id).sort();
+    expect(ids).toEqual([T.fries, T.drink, T.noEnd, '65bae068a0b1c2d3e4000046'].sort());
+    const sent = last('/coupon_template/find');
+    expect(sent.query).toBe(`token=${token}`);
+    expect(sent.body).toMatchObject({
+      query: {
+        'exchange_rules.allow_points': true,
+        $and: [
+          { $or: [{ 'exchange_rules.is_circulation_restricted': true, $expr: { $gt: ['$exchange_rules.restrict_circulation', '$circulation'] } }, { 'exchange_rules.is_circulation_restricted': false }] },
+          { $or: [{ 'exchange_rules.start_time': { $lte: expect.any(Number) } }, { 'exchange_rules.end_time': { $exists: false } }, { 'exchange_rules.end_time': null }] },
+        ],
+      },
+      sorting: ['-_id'],
+    });
+  });
+});
+
+describe('coupon exchanges', () => {
+  it('buys a coupon with points and yields it with id and name', async () => {
+    const coupon = await exchangeCouponByPoint({ id: T.drink });
+    expect(last('/coupon/point/exchange')).toMatchObject({ query: `token=${token}`, body: { coupon: T.drink } });
+    expect(coupon).toMatchObject({ id: expect.stringMatching(/^[0-9a-f]{24}$/), name: '飲料折 10 元' });
+    expect((await fetchMyPointDetail())?.available_point).toBe(102 - 10);
+  });
+
+  it.each([
+    ['an exchange window that has closed', T.past, 'coupon_expired'],
+    ['a template that has run out', T.soldOut, 'coupon_exceed'],
+  ])('refuses %s with "%s"', async (_name, id, code) => {
+    await expect(exchangeCouponByPoint({ id })).rejects.toMatchObject({ response: { error: code } });
+  });
+
+  it.each([
+    ['an unknown code', 'NOPE', 'code_not_found'],
+    ['an expired code', 'OLD2023', 'coupon_expired'],
+    ['a code that has run out', 'GONE', 'coupon_exceeded'],
+  ])('refuses %s', async (_name, code, error) => {
+    await expect(exchangeCouponByCode(code)).rejects.toMatchObject({ response: { error } });
+  });
+
+  it('redeems a code once per member', async () => {
+    await expect(exchangeCouponByCode('MAVO2024')).resolves.toMatchObject({ name: '飲料折 10 元', id: expect.any(String) });
+    expect(last('/coupon/code/exchange').body).toEqual({ code: 'MAVO2024' });
+    await expect(exchangeCouponByCode('MAVO2024')).rejects.toMatchObject({ response: { error: 'coupon_obtained' } });
+  });
+
+  it('takes a counter QR coupon, and refuses an unknown store', async () => {
+    await exchangeCouponByQrcode({ store: S.station, coupon_template: T.fries });
+    expect(last('/coupon/store/exchange').body).toEqual({ store: S.station, coupon: T.fries });
+    await expect(exchangeCouponByQrcode({ store: '000000000000000000000000', coupon_template: T.fries })).rejects.toMatchObject({
+      status: 403,
+      response: { error: 'permission_denied' },
+    });
+  });
+});
+
+describe('points', () => {
+  it('reads the balance and the next expiry', async () => {
+    await expect(fetchMyPointDetail()).resolves.toEqual({
+      available_point: 102,
+      expiring_point: { point: 72, usage: 20, expired_timestamp: 1893427199000 },
+    });
+    expect(last('/point/detail').query).toBe(`token=${token}`);
+  });
+
+  it.each([
+    ['obtain', fetchMyPointObtainRecords, '/api/point', [40, 32, 50]],
+    ['exchange', fetchMyPointExchangeRecords, '/api/point/history', [10, 10]],
+  ] as const)('lists the %s rows newest first with fixed query keys before the token', async (_name, call, path, amounts) => {
+    const rows = await call();
+    const sent = backend.requests().filter((r) => r.path === path).pop()!;
+    expect(sent.query).toBe(`&limit=1000&offset=0&sorting=-1&token=${token}`);
+    expect(rows.map((r) => r.point ?? r.total)).toEqual(amounts);
+    expect(rows[0].id).toMatch(/^[0-9a-f]{24}$/);
+  });
+
+  it('is refused without a logged-in member', async () => {
+    signOut();
+    await expect(fetchMyPointDetail()).rejects.toMatchObject({ status: 401 });
+  });
+});
+
+describe('stamps', () => {
+  it("finds the member's stamps of the campaign by owner", async () => {
+    const stamps = await fetchMyStamps({ event_id: STAMP_EVENT });
+    expect(last('/stamp_v2/find').body).toMatchObject({
+      query: { event: STAMP_EVENT, owner: S.memberA, status: { $in: ['AVAILABLE', 'REDEEMED'] } },
+    });
+    expect(stamps).toHaveLength(5);
+  });
+
+  it('exchanges stamps of one store for a gift, and refuses when a store has too few', async () => {
+    await exchangeMyStamps({ store_id: S.xinyi, event_id: STAMP_EVENT, name: 'three_stars', is_alternative: false });
+    expect(last('/stamp/dragon-ball/redeem').body).toEqual({ event: STAMP_EVENT, store: S.xinyi, name: 'three_stars', check_alternative: false });
+    const left = (await fetchMyStamps({ event_id: STAMP_EVENT })).filter((s) => s.status === 'AVAILABLE');
+    expect(left.map((s) => s.store)).toEqual([S.station]);
+    await expect(exchangeMyStamps({ store_id: S.station, event_id: STAMP_EVENT, name: 'three_stars', is_alternative: true })).rejects.toMatchObject({
+      response: { error: 'stamp_count_not_enough' },
+    });
+  });
+});
+
+describe('seven-ball draw records', () => {
+  it('marks records as seen by writing only the flag, so later server changes survive', async () => {
+    const records = await askDragonTriggered();
+    expect(records.map((r) => r.triggered)).toEqual([false]);
+    // The server moves the record on after it was read.
+    backend.ctx.db.updateOne('dragon_record', { _id: records[0].id }, { result: { name: '七星球' } });
+    await setDragonTriggered(records);
+    expect(last('/dragon_record/bulk-write').body).toEqual({
+      actions: [{ method: 'update_one', payload: { query: { _id: { $oid: records[0].id } }, data: { triggered: true } } }],
+    });
+    expect(backend.ctx.db.findById('dragon_record', records[0].id)).toMatchObject({ triggered: true, result: { name: '七星球' } });
+  });
+});
+
+describe('campaign draws', () => {
+  async function paidOrder(): Promise<Order> {
+    const store = storeOf(backend.ctx, S.xinyi);
+    return (await checkout({
+      store,
+      orderType: { type: 'take-away', time: null },
+      cart: { items: [line(backend.ctx, S.burger, { qty: 2 })] },
+      method: 'express',
+      user: { name: '王小明', phone: '0912345678' },
+      cardInfo: { card_key: 'dev-card-key-0001', card_token: 'dev-card-token-0001' },
+    })) as Order;
+  }
+
+  it('appends a paid re-draw to the raffle results and yields the order with id and _id', async () => {
+    const order = await paidOrder();
+    const answer = await costedExecute({ order_id: order.id ?? (order._id as { $oid: string }).$oid, event_id: RAFFLE });
+    expect(last('/event/costed-execute')).toMatchObject({ query: `token=${token}`, body: { order: answer?.id, event: RAFFLE } });
+    expect(answer?.id).toBe((answer?._id as { $oid: string }).$oid);
+    const raffle = answer?.events?.find((e) => e.event_id === RAFFLE);
+    expect(raffle?.results).toHaveLength(2);
+  });
+
+  it.each([
+    ['an order that is not the member’s', async () => ({ order_id: '000000000000000000000000', event_id: RAFFLE }), 'invalid_order'],
+    [
+      'too few points',
+      async () => {
+        backend.ctx.db.insert('point_history', { owner: S.memberA, created: 1, event: { name: 'x' }, total: 500 });
+        const order = await paidOrder();
+        return { order_id: (order._id as { $oid: string }).$oid, event_id: RAFFLE };
+      },
+      'user_point_not_enough',
+    ],
+  ])('refuses %s', async (_name, prepare, code) => {
+    await expect(costedExecute(await prepare())).rejects.toMatchObject({ response: { error: code } });
+  });
+});
+
+describe('year review and notifications', () => {
+  it("finds the member's review by owner, and fails with object_not_found without one", async () => {
+    await expect(getAnnualReview()).resolves.toMatchObject({ owner: S.memberA });
+    expect(last('/2024_year_review/find-one').body).toEqual({ query: { owner: S.memberA } });
+    signIn(backend.ctx, S.memberB);
+    await expect(getAnnualReview()).rejects.toMatchObject({ status: 404, response: { error: 'object_not_found' } });
+  });
+
+  it.each([
+    [{}, { offset: 0, limit: 10 }],
+    [{ offset: 10, limit: 10 }, { offset: 10, limit: 10 }],
+  ])('pages the notifications %j newest first', async (paging, sent) => {
+    const answer = await fetchNotifications(paging);
+    expect(last('/push_notification/find').body).toEqual({ query: {}, sorting: ['-_id'], paging: sent });
+    expect(answer.total).toBe(12);
+    expect(answer.results).toHaveLength(sent.offset === 0 ? 10 : 2);
+    expect(answer.results[0].id).toMatch(/^[0-9a-f]{24}$/);
+  });
+
+  it('raises failures of the document store and of the transport', async () => {
+    await addFault(backend.url, { path: '/jstore/v2/document/push_notification/find', kind: 'status', status: 500, times: 1 });
+    await expect(fetchNotifications()).rejects.toMatchObject({ status: 500 });
+    await addFault(backend.url, { path: '/api/coupon/code/exchange', kind: 'drop', times: 1 });
+    await expect(exchangeCouponByCode('MAVO2024')).rejects.toThrow('Network request failed');
+  });
+});

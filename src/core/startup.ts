@@ -1,0 +1,142 @@
+/**
+ * The start-up loader: reads the site data once per start, routes each entry into its outlet,
+ * loads the campaign events, then restores the store, order type, cart and guest orders. Runs
+ * beside the landing sequence; nothing here waits for it or shows anything.
+ */
+import './outlets';
+import { appOutlet, toDisplayMap, type DisplayMap, type GlobalOutlets, type OutletName } from './outlets';
+import { AppConfig } from './config';
+import { req } from '../api/req';
+import { fetchAllDocuments } from '../api/docstore';
+import type { CampaignEvent, Category, SiteCacheEntry } from '../api/types';
+import { loadLocalCart, loadLocalOrderType, loadLocalOrders, loadLocalStore } from '../state/cart';
+import { scrubForLog } from '../services/errorReports';
+
+/** Performance mark set when the loader has filled its outlets and restored the stored state. */
+export const STARTUP_MARK = 'startup-loaded';
+
+/** Each node's `name` to its `display`, depth first, later nodes winning. */
+export function buildCatDisplayMap(tree: Category[]): DisplayMap {
+  return toDisplayMap(tree ?? []);
+}
+
+type TreeName = 'product_category' | 'article_category' | 'promotion_category' | 'meal';
+type WholeName = 'landing' | 'config' | 'scratch_card_event' | 'draw_lots_event';
+type ListName = 'hotsearch' | 'product_attribute' | 'variant_group';
+
+const TREES: Record<TreeName, [OutletName, OutletName]> = {
+  product_category: ['categories', 'categoryDisplayMap'],
+  article_category: ['articleCategories', 'articleCategoryDisplayMap'],
+  promotion_category: ['promoCategories', 'promoCategoryDisplayMap'],
+  meal: ['mealCategories', 'mealCategoryDisplayMap'],
+};
+
+const WHOLE: Record<WholeName, OutletName> = {
+  landing: 'landing',
+  config: 'config',
+  scratch_card_event: 'scratch_card_event',
+  draw_lots_event: 'draw_lots_event',
+};
+
+const LISTS: Record<ListName, [OutletName, string]> = {
+  hotsearch: ['hotsearch', 'hotsearchs'],
+  product_attribute: ['product_attribute', 'product_attributes'],
+  variant_group: ['variantGroups', 'variant_groups'],
+};
+
+function write<K extends OutletName>(name: K, value: unknown): void {
+  appOutlet(name).update(value as GlobalOutlets[K]);
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** Writes each known entry into its outlet, in list order; unknown names are ignored. */
+export function routeSiteEntries(entries: SiteCacheEntry[]): void {
+  for (const entry of entries) {
+    if (!entry || typeof entry !== 'object') continue;
+    const name = entry.name;
+    if (Object.prototype.hasOwnProperty.call(TREES, name)) {
+      const [treeOutlet, mapOutlet] = TREES[name as TreeName];
+      const tree = listOf<Category>(entry.categories);
+      write(treeOutlet, tree);
+      write(mapOutlet, buildCatDisplayMap(tree));
+    } else if (Object.prototype.hasOwnProperty.call(WHOLE, name)) {
+      write(WHOLE[name as WholeName], entry);
+    } else if (Object.prototype.hasOwnProperty.call(LISTS, name)) {
+      const [outlet, field] = LISTS[name as ListName];
+      write(outlet, listOf(entry[field]));
+    }
+  }
+}
+
+/** The site data: the static file first, the document store's `site` collection as fallback. */
+export async function loadSiteData(): Promise<SiteCacheEntry[]> {
+  let data: unknown = null;
+  if (AppConfig.siteCacheUrl) {
+    try {
+      data = await req(AppConfig.siteCacheUrl, { headers: { 'Cache-Control': 'no-cache' } });
+    } catch {
+      console.warn('[AppContext] siteCacheUrl is set but no data');
+    }
+    if (data !== null && data !== undefined && !Array.isArray(data)) {
+      // The published file is always a list; anything else is treated as no data.
+      console.warn('[AppContext] siteCacheUrl is set but no data');
+      data = null;
+    }
+  }
+  if (data === null || data === undefined) {
+    try {
+      data = await fetchAllDocuments<SiteCacheEntry>('site', {});
+    } catch (err) {
+      console.warn('[AppContext] fail to fetch site collection', scrubForLog(err));
+      data = [];
+    }
+  }
+  return listOf<SiteCacheEntry>(data);
+}
+
+async function loadEvents(): Promise<void> {
+  try {
+    const events = await fetchAllDocuments<CampaignEvent>('event', {});
+    if (!Array.isArray(events)) throw new Error('events answer is not a list');
+    appOutlet('events').update(events);
+  } catch (err) {
+    console.warn('CtxUtil.event', scrubForLog(err));
+  }
+}
+
+async function guarded(label: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (err) {
+    console.warn(label, scrubForLog(err));
+  }
+}
+
+function markLoaded(): void {
+  try {
+    if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+      performance.mark(STARTUP_MARK);
+    }
+  } catch {
+    // Timing marks are diagnostics only.
+  }
+}
+
+/** Called once per start by the root component, which neither waits for it nor catches. */
+export async function onCtxRendered(): Promise<void> {
+  try {
+    routeSiteEntries(await loadSiteData());
+  } catch (err) {
+    console.warn('[AppContext] site data', scrubForLog(err));
+  }
+  await loadEvents();
+  // The cart comes after the store and order type: its pricing sends them.
+  await guarded('CtxUtil.loadLocalStore', loadLocalStore);
+  await guarded('CtxUtil.loadLocalOrderType', loadLocalOrderType);
+  await guarded('CtxUtil.loadLocalCart', loadLocalCart);
+  await guarded('CtxUtil.loadLocalOrders', loadLocalOrders);
+  markLoaded();
+}

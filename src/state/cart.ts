@@ -1,0 +1,206 @@
+/**
+ * The cart model: the cart in `MavoCart`, its totals in `MavoCartPrice` and the stored copy under
+ * "local-cart". No price is computed here: every change sends the whole cart to the server's
+ * pricing and the answer becomes the cart. The restore loaders of the order context live here too.
+ */
+import '../core/outlets';
+import { appOutlet } from '../core/outlets';
+import { calcCartPrice } from '../api/cart';
+import { isNetworkFailure } from '../api/req';
+import type { CartItem, CartPrice, CartPricingAnswer, CartRecord } from '../api/types';
+import { alert } from '../Components/dialogs';
+import { scrubForLog } from '../services/errorReports';
+import * as storage from './storage';
+
+/** A cart line as the product screens build it. */
+export type CartItemInput = Pick<CartItem, 'product' | 'qty' | 'variants' | 'drink' | 'add_on' | 'note'>;
+
+export const COUPON_NOTICE_TITLE = '已自動取消優惠券';
+export const COUPON_NOTICE_MESSAGE = '調整購物車內的餐點，會自動取消優惠券，如有需要請再次重新選擇優惠券';
+
+/** Raised by a change that arrives before the stored cart has been restored at start-up. */
+export class CartNotReadyError extends Error {
+  constructor() {
+    super('no cart value??');
+    this.name = 'CartNotReadyError';
+  }
+}
+
+export const emptyCart = (): CartRecord => ({ config: {}, items: [] });
+
+const cartOutlet = () => appOutlet('MavoCart');
+const priceOutlet = () => appOutlet('MavoCartPrice');
+const storeOutlet = () => appOutlet('SelectStore');
+const orderTypeOutlet = () => appOutlet('SelectOrderType');
+
+type PricingAnswer = Partial<CartPricingAnswer> & CartRecord;
+
+function toLine(input: CartItemInput): CartItem {
+  const { product, qty, variants, drink, add_on, note } = input;
+  return { product, qty, variants, drink, add_on, note: note ?? '' };
+}
+
+/** Prices a cart against the order context as it stands now. */
+function price(cart: CartRecord): Promise<PricingAnswer> {
+  const store = storeOutlet().getValue()?.store ?? null;
+  const data = orderTypeOutlet().getValue()?.data ?? {};
+  return calcCartPrice({ cart, store, time: data.time, uber_direct_config: data.uber_direct_config });
+}
+
+function split(answer: PricingAnswer): { cart: CartRecord; totals: CartPrice } {
+  const { total, subtotal, ...rest } = answer ?? ({} as PricingAnswer);
+  return { cart: rest as CartRecord, totals: { total: total ?? 0, subtotal: subtotal ?? 0 } };
+}
+
+async function publish(answer: PricingAnswer): Promise<void> {
+  const { cart, totals } = split(answer);
+  await storage.set(cart);
+  cartOutlet().update(cart);
+  priceOutlet().update(totals);
+}
+
+/** Drops the courier settings (in memory only) when the priced store says the quote expired. */
+function applyCourierCheck(cart: CartRecord): void {
+  if (cart.store?.status !== 'DIRECT_INVALID') return;
+  const current = orderTypeOutlet().getValue();
+  const data = { ...current.data };
+  delete data.uber_direct_config;
+  orderTypeOutlet().update({ ...current, data });
+}
+
+function withoutCoupon(cart: CartRecord): CartRecord {
+  const copy = { ...cart };
+  delete copy.coupon_id;
+  return copy;
+}
+
+function currentCartOrFail(): CartRecord {
+  const cart = cartOutlet().getValue();
+  if (!cart) {
+    console.log('no cart value??');
+    throw new CartNotReadyError();
+  }
+  return cart;
+}
+
+async function changeLines(build: (items: CartItem[]) => CartItem[]): Promise<void> {
+  const cart = currentCartOrFail();
+  let next: CartRecord = { ...cart, items: build([...(cart.items ?? [])]) };
+  if (next.coupon_id) {
+    await alert(COUPON_NOTICE_TITLE, COUPON_NOTICE_MESSAGE);
+    next = withoutCoupon(next);
+  }
+  await publish(await price(next));
+}
+
+function checkIndex(items: CartItem[], index: number): void {
+  if (!Number.isInteger(index) || index < 0 || index >= items.length) {
+    throw new RangeError(`no cart line at index ${index}`);
+  }
+}
+
+export function addItem(item: CartItemInput): Promise<void> {
+  return changeLines((items) => [...items, toLine(item)]);
+}
+
+export function appendItems(list: CartItemInput[]): Promise<void> {
+  return changeLines((items) => [...items, ...(list ?? []).map(toLine)]);
+}
+
+/** Replaces the line at `index`; a quantity of 0 removes it. */
+export function editItem(index: number, item: CartItemInput): Promise<void> {
+  return changeLines((items) => {
+    checkIndex(items, index);
+    if (item.qty === 0) items.splice(index, 1);
+    else items[index] = toLine(item);
+    return items;
+  });
+}
+
+export function removeItem(index: number): Promise<void> {
+  return changeLines((items) => {
+    checkIndex(items, index);
+    items.splice(index, 1);
+    return items;
+  });
+}
+
+/** Applies a coupon, or removes the applied one when none is given; no notice. */
+export async function applyCoupon(coupon?: { id?: string } | null): Promise<void> {
+  const cart = currentCartOrFail();
+  const next = coupon?.id ? { ...cart, coupon_id: coupon.id } : withoutCoupon(cart);
+  await publish(await price(next));
+}
+
+/**
+ * Removes the applied coupon and re-prices, so the totals and discount lines stop showing a
+ * discount that no longer applies. A failed pricing leaves the cart (coupon included) as it was.
+ */
+export async function clearCoupon(): Promise<void> {
+  const cart = cartOutlet().getValue();
+  if (!cart) return;
+  await publish(await price(withoutCoupon(cart)));
+}
+
+export async function clearCart(): Promise<void> {
+  await publish(await price(emptyCart()));
+}
+
+export async function refreshCart(): Promise<void> {
+  const cart = cartOutlet().getValue();
+  if (!cart) {
+    console.log('no cart');
+    return;
+  }
+  const answer = await price(cart);
+  await publish(answer);
+  applyCourierCheck(split(answer).cart);
+}
+
+/**
+ * Restores the stored cart at start-up, login and logout: priced against the order context as it
+ * stands, published to the outlets without writing storage. Never rejects.
+ */
+export async function loadLocalCart(): Promise<void> {
+  let stored: CartRecord = emptyCart();
+  try {
+    stored = await storage.get();
+    const answer = await price(stored);
+    const { cart, totals } = split(answer);
+    cartOutlet().update(cart);
+    priceOutlet().update(totals);
+    applyCourierCheck(cart);
+  } catch (err) {
+    console.warn('MavoCartUtil.loadLocalCart ex', scrubForLog(err));
+    if (isNetworkFailure(err)) {
+      // Offline: keep the customer's cart and context rather than let the next change overwrite
+      // the stored cart with an empty one. The next pricing brings the totals back.
+      cartOutlet().update(stored && Array.isArray(stored.items) ? stored : emptyCart());
+      priceOutlet().update({ total: 0, subtotal: 0 });
+      return;
+    }
+    cartOutlet().update(emptyCart());
+    priceOutlet().update({ total: 0, subtotal: 0 });
+    storeOutlet().update({ ...storeOutlet().getValue(), store: null });
+    orderTypeOutlet().update({ ...orderTypeOutlet().getValue(), data: {} });
+  }
+}
+
+/** The stored order type, without its reserved time and table: a restart asks for them again. */
+export async function loadLocalOrderType(): Promise<void> {
+  const stored = await storage.getOrderType();
+  const data = { ...(stored ?? {}) };
+  delete data.time;
+  delete data.table;
+  orderTypeOutlet().update({ ...orderTypeOutlet().getValue(), data });
+}
+
+export async function loadLocalStore(): Promise<void> {
+  const store = await storage.getStore();
+  storeOutlet().update({ ...storeOutlet().getValue(), store });
+}
+
+export async function loadLocalOrders(): Promise<void> {
+  const orders = await storage.getLocalOrders();
+  appOutlet('LocalOrders').update(orders);
+}
