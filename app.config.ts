@@ -18,6 +18,8 @@ const config: ExpoConfig = {
   android: { package: customScheme },
   web: { bundler: 'metro', output: 'single', name: 'Mavo go' },
   extra: {
+    // The App Store listing the update dialog opens on iOS (Android derives it from the app id).
+    appStoreUrl: env.MAVO_APP_STORE_URL ?? '',
     appConfig: {
       customScheme,
       authHost: env.MAVO_AUTH_HOST ?? `${backend}/auth/v4`,

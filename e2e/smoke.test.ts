@@ -11,7 +11,7 @@ afterAll(async () => {
 
 it('loads the web build without browser errors', async () => {
   const app = await openApp(browser);
-  await app.page.getByText('Mavo go').first().waitFor();
+  await app.page.getByTestId('landing-screen').first().waitFor();
   app.assertNoErrors();
   await app.close();
 });

@@ -1,0 +1,229 @@
+/**
+ * Links reaching the running web app: URL events of the app's scheme and of the brand site, and
+ * page addresses, which stand for the launching link. None may crash the app.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { reset } from '../dev-backend/src/controlClient';
+import { BACKEND_URL, launchBrowser, openApp, type AppSession } from './support/app';
+
+const S = process.env.MAVO_CUSTOM_SCHEME ?? 'tw.mavo.go';
+/** The brand site's address in a build made against the test backend. */
+const WEB = `${BACKEND_URL}/web`;
+const PRODUCT_ID = '63fe9580a0b1c2d3e400000c';
+const STORE = { id: '63bcaa80a0b1c2d3e4000006', name: '瑪沃 台北信義店', meals: ['早餐', '午餐'] };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await reset(BACKEND_URL);
+});
+
+const visible = (page: Page, testId: string, timeout = 10000) =>
+  page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
+
+/** A URL event, as if the phone had delivered the link to the running app. */
+async function deliver(page: Page, url: string) {
+  await page.evaluate((u) => {
+    const bridge = (globalThis as { __mavoLinks?: { open: (url: string) => void } }).__mavoLinks;
+    if (!bridge) throw new Error('link bridge missing: is this an EXPO_PUBLIC_E2E build?');
+    bridge.open(u);
+  }, url);
+}
+
+async function externalOpens(page: Page): Promise<string[]> {
+  return page.evaluate(() => (globalThis as { __mavoLinks?: { external: () => string[] } }).__mavoLinks?.external() ?? []);
+}
+
+async function alertWith(page: Page, title: string) {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await dialog.waitFor({ timeout: 10000 });
+  return dialog;
+}
+
+/** Back to the tabs between links. */
+async function backHome(page: Page) {
+  await deliver(page, `${S}://Home`);
+  await visible(page, 'placeholder-Home');
+}
+
+/** The link changed nothing: home still on top and no dialog. */
+async function nothingHappened(page: Page) {
+  await page.waitForTimeout(400);
+  await visible(page, 'placeholder-Home', 1000);
+  expect(await page.getByRole('alertdialog').count()).toBe(0);
+}
+
+interface Expect {
+  screen?: string;
+  params?: string[];
+  nothing?: true;
+}
+
+const ROUTE_LINKS: [string, string, Expect][] = [
+  ['a route by name', `${S}://Settings`, { screen: 'Settings' }],
+  ['a route with an id', `${S}://StoreDetail?store=${STORE.id}`, { screen: 'StoreDetail', params: [`store: ${STORE.id}`] }],
+  ['the cart', `${S}://Cart?utm_source=line`, { screen: 'CartDetail' }],
+  ['an order with clear_cart', `${S}://OrderDetail?order_number=A100&clear_cart=true`, { screen: 'OrderDetail', params: ['order_number: A100', 'clear_cart: true'] }],
+  ['an order without clear_cart', `${S}://OrderDetail?order_number=A100`, { nothing: true }],
+  [
+    'the LINE Pay return',
+    `${S}://LinepayCallback?order_id=A100&transactionId=2024123100001&payment_status=success`,
+    { screen: 'LinepayCallback', params: ['order_id: A100', 'payment_status: success'] },
+  ],
+  ['a category with a store chosen', `${S}://Browse?cat=burger`, { screen: 'ProductList', params: ['cat: burger'] }],
+  ['a product with a store chosen', `${S}://ProductDetail?id=${PRODUCT_ID}`, { screen: 'ProductDetail', params: [`id: ${PRODUCT_ID}`] }],
+  ['a table link of the brand site', `${WEB}/table?store=${STORE.id}&table=12`, { screen: 'TableOrder', params: [`store: ${STORE.id}`, 'table: 12'] }],
+  ['a table link with a trailing slash', `${WEB}/table/?store=${STORE.id}&table=12`, { nothing: true }],
+  ['another page of the brand site', `${WEB}/menu`, { nothing: true }],
+  ['a look-alike host', `${WEB}.evil.example/table?store=1&table=1`, { nothing: true }],
+  ['a brand web page in the web view', `${S}://WebView?title=FAQ&url=${encodeURIComponent(`${WEB}/faq`)}`, { screen: 'WebView' }],
+  ['the general modal without a request', `${S}://Modal`, { screen: 'modal-fallback' }],
+  ['a route nobody registers', `${S}://DragonBall?x=1`, { nothing: true }],
+  ['a malformed query', `${S}://Cart?%E0%A4%A=1&&=&x=%`, { screen: 'CartDetail' }],
+  ['a prototype key', `${S}://Settings?__proto__[a]=1&constructor=x`, { screen: 'Settings' }],
+  ['another scheme', 'othermap://Settings', { nothing: true }],
+  ['no scheme at all', 'Settings', { nothing: true }],
+  ['a script address', 'javascript:alert(1)', { nothing: true }],
+];
+
+describe('links while the app runs', () => {
+  let app: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    await reset(BACKEND_URL);
+    app = await openApp(browser, {
+      localStorage: { 'guide-read': 'true', 'local-store': JSON.stringify(STORE) },
+    });
+    page = app.page;
+    await visible(page, 'placeholder-Home', 15000);
+    // The loader restores the chosen store before any link needs it.
+    await page.waitForFunction(() => {
+      const bridge = (globalThis as { __mavoOutlets?: { get: (n: string) => unknown } }).__mavoOutlets;
+      return !!(bridge?.get('SelectStore') as { store?: unknown } | null)?.store;
+    });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  afterEach(() => {
+    app.assertNoErrors();
+  });
+
+  it.each(ROUTE_LINKS)('%s: %s', async (_label, url, expected) => {
+    await deliver(page, url);
+    if (expected.nothing) {
+      await nothingHappened(page);
+      return;
+    }
+    if (expected.screen === 'modal-fallback') {
+      await page.getByText('無法顯示').waitFor();
+    } else {
+      await visible(page, `placeholder-${expected.screen}`);
+      for (const line of expected.params ?? []) {
+        await page.getByText(line, { exact: true }).last().waitFor();
+      }
+    }
+    await backHome(page);
+  });
+
+  it('a failed JKO Pay return shows the payment-failure alert and opens the cart after its button', async () => {
+    await deliver(page, `${S}://Cart?payment_status=failed`);
+    const dialog = await alertWith(page, '付款失敗');
+    await dialog.getByText('請別擔心，您的訂單還在等您！', { exact: false }).waitFor();
+    expect(await page.getByTestId('placeholder-CartDetail').isVisible()).toBe(false);
+    await dialog.getByText('重新付款').click();
+    await visible(page, 'placeholder-CartDetail');
+    await backHome(page);
+  });
+
+  it('the alert path shows the scheme and the parameters', async () => {
+    await deliver(page, `${S}://alert?a=1`);
+    const dialog = await alertWith(page, S);
+    await dialog.getByText('{"a":"1"}').waitFor();
+    await dialog.getByText('OK').click();
+    await nothingHappened(page);
+  });
+
+  it('a points link while logged out asks for the login; "是" opens the login', async () => {
+    await deliver(page, `${S}://PointExchange`);
+    const dialog = await alertWith(page, '尚未登入');
+    await dialog.getByText('是').click();
+    await visible(page, 'placeholder-Login');
+    await backHome(page);
+  });
+
+  it('a stamps link while logged out, answered "否", changes nothing', async () => {
+    await deliver(page, `${S}://MyStamps`);
+    const dialog = await alertWith(page, '尚未登入');
+    await dialog.getByText('否').click();
+    await nothingHappened(page);
+  });
+
+  it('a foreign page for the web view goes to the system browser, not into the app', async () => {
+    const foreign = 'https://evil.example/login';
+    await deliver(page, `${S}://WebView?title=x&url=${encodeURIComponent(foreign)}`);
+    await nothingHappened(page);
+    expect(await externalOpens(page)).toContain(foreign);
+  });
+
+  it('a product that does not exist is dropped without a word', async () => {
+    // Last in this session: the browser itself reports the store's "not found" answer from here on.
+    app.allow(/Failed to load resource: the server responded with a status of 404/);
+    await deliver(page, `${S}://ProductDetail?id=000000000000000000000000`);
+    await nothingHappened(page);
+  });
+});
+
+describe('links without a chosen store', () => {
+  it('a product link offers the store selection and "否" leaves everything as it was', async () => {
+    const app = await openApp(browser, { localStorage: { 'guide-read': 'true' } });
+    const { page } = app;
+    await visible(page, 'placeholder-Home', 15000);
+    await deliver(page, `${S}://ProductDetail?id=${PRODUCT_ID}`);
+    const dialog = await alertWith(page, '尚未選擇分店');
+    await dialog.getByText('否').click();
+    await nothingHappened(page);
+
+    await deliver(page, `${S}://Browse?cat=burger`);
+    await (await alertWith(page, '尚未選擇分店')).getByText('是').click();
+    await visible(page, 'placeholder-SelectStore');
+    app.assertNoErrors();
+    await app.close();
+  });
+});
+
+describe('page addresses as launching links', () => {
+  it.each([
+    ['/Settings', 'Settings', []],
+    ['/OrderDetail?order_number=A7&clear_cart=true', 'OrderDetail', ['order_number: A7']],
+    ['/TableOrder?store=s1&table=3', 'TableOrder', ['table: 3']],
+  ])('%s opens %s above home, once', async (path, screen, params) => {
+    const app = await openApp(browser, { path, localStorage: { 'guide-read': 'true' } });
+    const { page } = app;
+    await visible(page, `placeholder-${screen}`, 15000);
+    for (const line of params) await page.getByText(line, { exact: true }).waitFor();
+    // The address was taken: a reload starts at home instead of replaying the link.
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.reload();
+    await visible(page, 'placeholder-Home', 15000);
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId(`placeholder-${screen}`).count()).toBe(0);
+    app.assertNoErrors();
+    await app.close();
+  });
+
+  it('an address naming no route only shows home', async () => {
+    const app = await openApp(browser, { path: '/no/such/page', localStorage: { 'guide-read': 'true' } });
+    await visible(app.page, 'placeholder-Home', 15000);
+    await app.page.waitForTimeout(500);
+    expect(await app.page.getByRole('alertdialog').count()).toBe(0);
+    app.assertNoErrors();
+    await app.close();
+  });
+});

@@ -1,0 +1,95 @@
+/**
+ * Browsers have no app-scheme delivery: links of the app's own scheme (and of the brand site)
+ * opened from inside the app are handed straight to the listeners, the page address stands in
+ * for the launching link, and other addresses open in a new tab.
+ */
+import { AppConfig } from '../../core/config';
+import type { LinkHandling, Subscription, UrlListener } from './types';
+
+export type { LinkHandling, Subscription, UrlListener } from './types';
+
+const listeners = new Set<UrlListener>();
+const E2E = process.env.EXPO_PUBLIC_E2E === '1';
+
+/** Addresses handed to the browser; browser tests read them instead of opening tabs. */
+const external: string[] = [];
+
+function startsWithPrefix(url: string, prefix: string): boolean {
+  if (!prefix || url.length < prefix.length) return false;
+  if (url.slice(0, prefix.length).toLowerCase() !== prefix.toLowerCase()) return false;
+  const next = url.charAt(prefix.length);
+  return next === '' || next === '/' || next === '?' || next === '#';
+}
+
+/** Links the phone would deliver back to this app. */
+export function comesBackToApp(url: string): boolean {
+  const scheme = `${AppConfig.customScheme}://`;
+  if (url.slice(0, scheme.length).toLowerCase() === scheme.toLowerCase()) return true;
+  return startsWithPrefix(url, AppConfig.webHost);
+}
+
+/** The page address as a link of the app's scheme: "/CartDetail?x=1" becomes "<scheme>://CartDetail?x=1". */
+export function pageAddressAsLink(pathname: string, search: string): string | null {
+  const path = pathname.replace(/^\/+/, '');
+  if (!path) return null;
+  return `${AppConfig.customScheme}://${path}${search}`;
+}
+
+function deliver(url: string) {
+  // Asynchronous, like a URL event from the system.
+  setTimeout(() => {
+    for (const listener of Array.from(listeners)) listener(url);
+  }, 0);
+}
+
+let launchUrl: string | null | undefined;
+
+function readLaunchUrl(): string | null {
+  if (launchUrl !== undefined) return launchUrl;
+  launchUrl = null;
+  if (typeof window === 'undefined' || !window.location) return null;
+  const { pathname, search } = window.location;
+  launchUrl = pageAddressAsLink(pathname, search);
+  if (launchUrl) {
+    // The address has been taken: a reload must not run a payment return or an order link again.
+    try {
+      window.history.replaceState(window.history.state, '', '/');
+    } catch {
+      // Some embedded browsers refuse; the link is still taken only once per page load.
+    }
+  }
+  return launchUrl;
+}
+
+// Read at load, before anything can change the address.
+readLaunchUrl();
+
+export const links: LinkHandling = {
+  addUrlListener(listener: UrlListener): Subscription {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  },
+  getLaunchUrl: async () => readLaunchUrl(),
+  async openUrl(url) {
+    if (comesBackToApp(url)) {
+      deliver(url);
+      return;
+    }
+    if (E2E) {
+      external.push(url);
+      return;
+    }
+    if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener,noreferrer');
+  },
+  canOpenUrl: async (url) => /^[a-z][a-z0-9+.-]*:/i.test(url),
+  openAppSettings: async () => undefined,
+  sendIntent: async () => undefined,
+};
+
+if (E2E) {
+  (globalThis as { __mavoLinks?: unknown }).__mavoLinks = {
+    /** A URL event, as if another app or a notification had opened the link. */
+    open: (url: string) => deliver(url),
+    external: () => external.slice(),
+  };
+}

@@ -1,0 +1,41 @@
+import { AppConfig } from '../../core/config';
+import { comesBackToApp, links, pageAddressAsLink } from './index.web';
+
+const S = AppConfig.customScheme;
+
+describe('browser link handling', () => {
+  it.each([
+    ['/', '', null],
+    ['', '?x=1', null],
+    ['/Settings', '', `${S}://Settings`],
+    ['/OrderDetail', '?order_number=A1&clear_cart=true', `${S}://OrderDetail?order_number=A1&clear_cart=true`],
+    ['//Cart', '?a=1', `${S}://Cart?a=1`],
+  ])('the page address %s%s stands for %p', (path, search, link) => {
+    expect(pageAddressAsLink(path, search)).toBe(link);
+  });
+
+  it.each([
+    [`${S}://Cart`, true],
+    [`${S.toUpperCase()}://Cart`, true],
+    [`${AppConfig.webHost}/table?store=1`, true],
+    [AppConfig.webHost, true],
+    [`${AppConfig.webHost}.evil.example/table`, false],
+    ['https://evil.example/', false],
+    ['tel:0212345678', false],
+  ])('%s comes back to the app: %p', (url, back) => {
+    expect(comesBackToApp(url)).toBe(back);
+  });
+
+  it('delivers links of the app to the listeners asynchronously, and only while subscribed', async () => {
+    const heard: string[] = [];
+    const sub = links.addUrlListener((url) => heard.push(url));
+    await links.openUrl(`${S}://Settings`);
+    expect(heard).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toEqual([`${S}://Settings`]);
+    sub.remove();
+    await links.openUrl(`${S}://Cart`);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toHaveLength(1);
+  });
+});

@@ -1,0 +1,6 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { ImageSourcePropType } from 'react-native';
+
+/** Stands in for the site's guide pictures when there are none. */
+export const builtInGuideImage: ImageSourcePropType = require('./guide.png');
+export const guideCloseImage: ImageSourcePropType = require('./close.png');

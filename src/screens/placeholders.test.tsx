@@ -1,0 +1,39 @@
+import React from 'react';
+import { render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { describeParams, OrderDetailScreen, shownValue } from './placeholders';
+
+describe('placeholder parameters', () => {
+  it.each([
+    ['order_number', 'A100', 'A100'],
+    ['store', '64ba2fb13e3b30874838415b', '64ba2fb13e3b30874838415b'],
+    ['cartItemIdx', 2, '2'],
+    ['first', true, 'true'],
+    ['access_token', 'abc', null],
+    ['token', 'eyJhbGciOi.payload.sig', null],
+    ['card', { number: '4111111111111111' }, null],
+    ['prime', 'abc123', null],
+    ['number', '4111111111111111', null],
+    ['title', '常見問題 FAQ', null],
+    ['url', 'https://example.test/?token=x', null],
+    ['nextNavigate', () => undefined, null],
+  ])('%s = %p shows %p', (name, value, expected) => {
+    expect(shownValue(name, value)).toBe(expected);
+  });
+
+  it('lists every parameter by name', () => {
+    const props = {
+      route: { name: 'OrderDetail', params: { order_number: 'A1', token: 'secret' } },
+      navigation: { canGoBack: () => false, goBack: jest.fn() },
+    };
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <OrderDetailScreen {...props} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('placeholder-route')).toHaveTextContent('OrderDetail');
+    expect(screen.getByTestId('param-order_number')).toHaveTextContent('order_number: A1');
+    expect(screen.getByTestId('param-token')).toHaveTextContent(/^token$/);
+    expect(describeParams(undefined)).toEqual([]);
+  });
+});

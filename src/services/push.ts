@@ -1,0 +1,172 @@
+/**
+ * Push notifications: permission, the device token and its registration with the main API for
+ * the logged-in member, notifications arriving while the app is open, and the links they carry.
+ * Nothing here raises: failures end as console messages.
+ */
+import { Platform } from 'react-native';
+import { createOutlet } from '../core/outlet';
+import { appOutlet } from '../core/outlets';
+import { AppConfig } from '../core/config';
+import { req, queryValue } from '../api/req';
+import { alert, alertConfirm } from '../Components/dialogs';
+import { links } from '../platform/links';
+import { pushClient, type IncomingNotification } from '../platform/push';
+
+export interface PushValue {
+  deviceToken: string | null;
+}
+
+export const pushOutlet = createOutlet<PushValue>('push', () => ({ deviceToken: null }));
+const userOutlet = appOutlet('user');
+
+export interface RegistrationBody {
+  platform: 'fcm' | 'apn';
+  device_token: string;
+}
+
+function registrationBody(deviceToken: string): RegistrationBody {
+  return { platform: pushClient.platform ?? (Platform.OS === 'ios' ? 'apn' : 'fcm'), device_token: deviceToken };
+}
+
+/** Registers the device token for the logged-in member; never fails. */
+export async function registerNotification(): Promise<void> {
+  const deviceToken = pushOutlet.getValue()?.deviceToken;
+  if (!deviceToken) {
+    console.warn('registerNotification', 'no deviceToken');
+    return;
+  }
+  const user = userOutlet.getValue();
+  if (!user) return;
+  const query = user.token ? `?token=${queryValue(user.token)}` : '';
+  try {
+    await req(`${AppConfig.apiHost}/notification/registry${query}`, {
+      method: 'POST',
+      data: registrationBody(deviceToken),
+    });
+  } catch (e) {
+    console.warn('registerNotification', describe(e));
+  }
+}
+
+/** Removes the device token's registration while the member's token is still held; never fails. */
+export async function unregisterNotification(): Promise<void> {
+  const deviceToken = pushOutlet.getValue()?.deviceToken;
+  if (!deviceToken) {
+    console.warn('unregisterNotification', 'no deviceToken');
+    return;
+  }
+  const token = userOutlet.getValue()?.token;
+  if (!token) {
+    console.warn('unregisterNotification', 'no associated user token');
+    return;
+  }
+  try {
+    await req(`${AppConfig.apiHost}/notification/unregistry?token=${queryValue(token)}`, {
+      method: 'POST',
+      data: registrationBody(deviceToken),
+    });
+  } catch (e) {
+    console.warn('unregisterNotification', describe(e));
+  }
+}
+
+/** A failure's kind and status only: request errors may carry addresses with tokens. */
+function describe(e: unknown): string {
+  if (e && typeof e === 'object') {
+    const { name, status } = e as { name?: string; status?: number };
+    return status ? `${name ?? 'Error'} ${status}` : String(name ?? 'Error');
+  }
+  return String(e);
+}
+
+/** Shows or opens one delivered notification. */
+export async function handleNotification(notification: IncomingNotification, done: () => void = () => undefined) {
+  const data = notification.data ?? {};
+  const link = typeof data.url === 'string' ? data.url : '';
+  try {
+    if (notification.foreground) {
+      const title = notification.title || (typeof data.title === 'string' ? data.title : '') || '';
+      const message = notification.message || (typeof data.message === 'string' ? data.message : '') || undefined;
+      if (link) {
+        void alertConfirm(title, message, { cancelText: '關閉', okText: '前往' }).then((go) => {
+          if (go) links.openUrl(link).catch(() => undefined);
+        });
+      } else {
+        void alert(title, message);
+      }
+    } else {
+      await links.openUrl(link);
+    }
+  } catch {
+    // An empty or unopenable link is not the user's problem.
+  }
+  try {
+    done();
+  } catch {
+    // Completion is best effort.
+  }
+}
+
+/** Configures the push client, asks for the permissions and delivers the launching notification. */
+export function init(): void {
+  pushClient
+    .configure(
+      {
+        onToken(token) {
+          pushOutlet.update({ ...pushOutlet.getValue(), deviceToken: token });
+          void registerNotification();
+        },
+        onNotification: (n, done) => void handleNotification(n, done),
+        onAction: (action) => console.log('push action', action.actionIdentifier),
+        onRegistrationError: (error) => console.warn('push registration', error?.message),
+      },
+      { alert: true, badge: true, sound: true },
+    )
+    .catch((e) => console.warn('push init', describe(e)));
+}
+
+export const ANDROID_RATIONALE = {
+  title: '需要推播權限',
+  message: '請給予我們推播的權限',
+  buttonNeutral: '稍後再說',
+  buttonNegative: '不同意',
+  buttonPositive: '同意',
+};
+
+/** Android 13+: asks for the notification permission unless it is granted already. */
+export async function requestAndroidPermission(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  try {
+    const answer = await pushClient.requestAndroidPermission(ANDROID_RATIONALE);
+    console.log('notification permission', answer);
+  } catch (e) {
+    console.warn('notification permission', describe(e));
+  }
+}
+
+export function clearBadge(): void {
+  pushClient.setBadgeCount(0).catch((e) => console.warn('clearBadge', describe(e)));
+}
+
+/** Whether push notifications are allowed: only phones answer true. */
+export async function checkPermission(): Promise<boolean> {
+  try {
+    return await pushClient.isPermitted();
+  } catch (e) {
+    console.warn('checkPermission', describe(e));
+    return false;
+  }
+}
+
+/** Opens the system's notification settings for this app. */
+export function navigateToSettings(): void {
+  const opened =
+    Platform.OS === 'android'
+      ? links.sendIntent('android.settings.APP_NOTIFICATION_SETTINGS', [
+          { key: 'android.provider.extra.APP_PACKAGE', value: AppConfig.customScheme },
+        ])
+      : Platform.OS === 'ios'
+        ? links.openUrl(`App-Prefs:NOTIFICATIONS_ID&path=${AppConfig.customScheme}`)
+        : Promise.resolve();
+  opened.catch((e) => console.warn('navigateToSettings', describe(e)));
+}
