@@ -1,5 +1,6 @@
-// Start-up benchmark of the web build: bundle size, and the time from navigation start until the
-// start-up loader has filled its outlets and restored a stored cart. Prints a table; no thresholds.
+// Start-up benchmark of the web build: bundle size, the time from navigation start until the
+// start-up loader has filled its outlets and restored a stored cart, and until the navigation first
+// reached "Home". Prints a table; no thresholds.
 //
 //   npm run bench                 5 runs
 //   BENCH_RUNS=10 npm run bench   more runs
@@ -16,6 +17,7 @@ const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
 const APP_URL = `http://127.0.0.1:${WEB_PORT}`;
 const DIST = '.e2e-artifacts/bench-dist';
 const MARK = 'startup-loaded';
+const HOME_MARK = 'mavo:home-reached';
 
 const load = (path) => tsImport(path, import.meta.url);
 const { buildWebForTests } = await load('../e2e/support/build.ts');
@@ -65,25 +67,27 @@ async function measureRun(browser) {
   try {
     await page.goto(APP_URL + '/');
     await page.waitForFunction(
-      (mark) => {
+      ([mark, homeMark]) => {
         const bridge = globalThis.__mavoOutlets;
         return (
           performance.getEntriesByName(mark).length > 0 &&
+          performance.getEntriesByName(homeMark).length > 0 &&
           !!bridge &&
           (bridge.get('MavoCart')?.items?.length ?? 0) > 0 &&
           bridge.get('MavoCartPrice') !== null
         );
       },
-      MARK,
+      [MARK, HOME_MARK],
       { timeout: 60000 },
     );
-    return await page.evaluate((mark) => {
+    return await page.evaluate(([mark, homeMark]) => {
       const nav = performance.getEntriesByType('navigation')[0];
       return {
         loaded: performance.getEntriesByName(mark)[0].startTime,
+        home: performance.getEntriesByName(homeMark)[0].startTime,
         domContentLoaded: nav ? nav.domContentLoadedEventEnd : NaN,
       };
-    }, MARK);
+    }, [MARK, HOME_MARK]);
   } finally {
     await context.close();
   }
@@ -136,6 +140,7 @@ async function main() {
     one('JS bundle (gzip)', gzip, fmtKb),
     { name: 'DOMContentLoaded', ...stats(runs.map((r) => r.domContentLoaded)), fmt: fmtMs },
     { name: 'start-up loaded, cart restored', ...stats(runs.map((r) => r.loaded)), fmt: fmtMs },
+    { name: 'navigation reached "Home"', ...stats(runs.map((r) => r.home)), fmt: fmtMs },
   ]);
 }
 
