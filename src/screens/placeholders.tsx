@@ -7,6 +7,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Header } from '../Components/Header';
 
 const SECRET_NAME = /token|card|passw|secret|cvc|cvv|ccv|prime|otp|pin|refresh|code|validation/i;
 const PLAIN_ID = /^[A-Za-z0-9_-]{1,24}$/;
@@ -36,14 +37,18 @@ export function describeParams(params: unknown): ParamLine[] {
 
 interface PlaceholderProps {
   route: { name: string; params?: object };
-  navigation: { canGoBack: () => boolean; goBack: () => void };
+  navigation: { canGoBack: () => boolean; goBack: () => void; navigate: (name: string, params?: object) => void };
 }
+
+/** First screens of the three tabs draw the top-level header (logo and shortcuts). */
+const TOP_LEVEL_ROUTES = new Set(['Home', 'ProductList', 'ProfileDetail']);
 
 function Placeholder({ route, navigation }: PlaceholderProps) {
   const insets = useSafeAreaInsets();
   const lines = describeParams(route.params);
   return (
-    <View style={[styles.root, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 }]}>
+    <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom + 12 }]}>
+      <Header navigation={navigation} title={route.name} topLevel={TOP_LEVEL_ROUTES.has(route.name)} />
       <ScrollView contentContainerStyle={styles.body} testID={`placeholder-${route.name}`}>
         <Text style={styles.title} testID="placeholder-route">
           {route.name}
@@ -53,16 +58,6 @@ function Placeholder({ route, navigation }: PlaceholderProps) {
             {line.value === null ? line.name : `${line.name}: ${line.value}`}
           </Text>
         ))}
-        {navigation.canGoBack() ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-            testID="placeholder-back"
-          >
-            <Text style={styles.backText}>返回</Text>
-          </Pressable>
-        ) : null}
       </ScrollView>
     </View>
   );
@@ -196,16 +191,6 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 8 },
   title: { fontSize: 22, fontWeight: 'bold' },
   param: { fontSize: 15, color: '#555' },
-  back: {
-    alignSelf: 'flex-start',
-    marginTop: 12,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-    borderRadius: 30,
-    borderWidth: 1,
-    borderColor: '#888',
-  },
-  backText: { fontSize: 16 },
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
   sheet: { height: '50%', borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
   tabBar: { flexDirection: 'row', backgroundColor: '#fff', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },

@@ -3,7 +3,7 @@
  * (version test, auto-login, the switch to home, the guide, push set-up, the launching link).
  */
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../core/config';
 import { PackageManifest } from '../../core/packageManifest';
 import { navigate, resetRoot } from '../../core/navigation';
@@ -15,10 +15,11 @@ import { logScreenView } from '../../services/analytics';
 import { clearBadge, init as initPush, requestAndroidPermission } from '../../services/push';
 import { links } from '../../platform/links';
 import { logoImage as logo } from '../../Components/assets';
+import { NATIVE_DRIVER } from '../../Components/animation';
 import { isNewerVersion, storeListingUrl, updateAppVersion, updateMessage, UPDATE_BUTTON, UPDATE_TITLE } from './appVersion';
 
 
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = NATIVE_DRIVER;
 
 export function showUpdateDialog(version: string): void {
   alertPersistent(UPDATE_TITLE, updateMessage(version), UPDATE_BUTTON, () => {
