@@ -4,7 +4,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { clearFaults, reset, setTokenLifetime } from '../dev-backend/src/controlClient';
-import { BACKEND_URL, launchBrowser, openApp, readOutlet, type AppSession } from './support/app';
+import { BACKEND_URL, launchBrowser, openApp, readOutlet, deliverLink as deliver, waitVisible as visible, type AppSession } from './support/app';
 
 const MEMBER_REFRESH = 'dev-refresh-wang-xiaoming';
 const MEMBER_ID = '6477fba0a0b1c2d3e4000001';
@@ -36,17 +36,6 @@ afterEach(async () => {
   await clearFaults(BACKEND_URL);
 });
 
-const visible = (page: Page, testId: string, timeout = 15000) =>
-  page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
-
-/** A URL event, as if the phone had delivered the link to the running app. */
-async function deliver(page: Page, url: string) {
-  await page.evaluate((u) => {
-    const bridge = (globalThis as { __mavoLinks?: { open: (url: string) => void } }).__mavoLinks;
-    if (!bridge) throw new Error('link bridge missing: is this an EXPO_PUBLIC_E2E build?');
-    bridge.open(u);
-  }, url);
-}
 
 async function sessionOf(page: Page): Promise<Session | null> {
   return readOutlet<Session | null>(page, 'user');

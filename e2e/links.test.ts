@@ -4,7 +4,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { reset } from '../dev-backend/src/controlClient';
-import { BACKEND_URL, launchBrowser, openApp, type AppSession } from './support/app';
+import { BACKEND_URL, launchBrowser, openApp, deliverLink as deliver, waitVisible as visible, type AppSession } from './support/app';
 
 const S = process.env.MAVO_CUSTOM_SCHEME ?? 'tw.mavo.go';
 /** The brand site's address in a build made against the test backend. */
@@ -23,17 +23,6 @@ beforeEach(async () => {
   await reset(BACKEND_URL);
 });
 
-const visible = (page: Page, testId: string, timeout = 10000) =>
-  page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
-
-/** A URL event, as if the phone had delivered the link to the running app. */
-async function deliver(page: Page, url: string) {
-  await page.evaluate((u) => {
-    const bridge = (globalThis as { __mavoLinks?: { open: (url: string) => void } }).__mavoLinks;
-    if (!bridge) throw new Error('link bridge missing: is this an EXPO_PUBLIC_E2E build?');
-    bridge.open(u);
-  }, url);
-}
 
 async function externalOpens(page: Page): Promise<string[]> {
   return page.evaluate(() => (globalThis as { __mavoLinks?: { external: () => string[] } }).__mavoLinks?.external() ?? []);

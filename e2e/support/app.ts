@@ -84,3 +84,16 @@ export async function readOutlet<T = unknown>(page: Page, name: string): Promise
     return bridge.get(n);
   }, name) as Promise<T>;
 }
+
+/** Waits until the element with that test id is visible. */
+export const waitVisible = (page: Page, testId: string, timeout = 15000) =>
+  page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
+
+/** A URL event, as if the phone had delivered the link to the running app. */
+export async function deliverLink(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    const bridge = (globalThis as { __mavoLinks?: { open: (url: string) => void } }).__mavoLinks;
+    if (!bridge) throw new Error('link bridge missing: is this an EXPO_PUBLIC_E2E build?');
+    bridge.open(u);
+  }, url);
+}

@@ -2,14 +2,14 @@
  * Member sign-in: the refresh token lives in the protected credential store, the short-lived
  * access token and the profile in the `user` outlet. Tokens never reach the console.
  */
-import { jwtDecode } from 'jwt-decode';
 import { AppConfig } from '../core/config';
 import { appOutlet } from '../core/outlets';
 import { secureStore } from '../platform/secureStore';
 import { fetchOrderList } from './checkout';
 import { fetchOneDocument, updateDocument } from './docstore';
 import { queryValue, req } from './req';
-import type { AccessTokenPayload, LoginAnswer, UserProfile, UserSession } from './types';
+import { memberIdOf, memberIdOrNull, readAccessToken } from './session';
+import type { LoginAnswer, UserProfile, UserSession } from './types';
 
 export const REFRESH_TOKEN_ENTRY = 'refresh';
 
@@ -62,27 +62,7 @@ async function exchangeRefreshToken(refresh: string): Promise<string> {
   return answer.token;
 }
 
-function decodeSub(token: string | undefined): string {
-  if (!token) throw new Error('no member is logged in');
-  let payload: AccessTokenPayload;
-  try {
-    payload = jwtDecode<AccessTokenPayload>(token);
-  } catch {
-    throw new Error('the access token cannot be read');
-  }
-  if (!payload.sub) throw new Error('the access token names no member');
-  return String(payload.sub);
-}
-
-/** The access token's payload, or null when there is no readable token. */
-export function readAccessToken(token: string | undefined | null): AccessTokenPayload | null {
-  if (!token) return null;
-  try {
-    return jwtDecode<AccessTokenPayload>(token);
-  } catch {
-    return null;
-  }
-}
+export { readAccessToken };
 
 /**
  * The member's 100 most recent orders into `UserOrders`, started without waiting. An answer that
@@ -99,7 +79,7 @@ function startOrderReload(epoch: number): void {
 }
 
 export async function fetchUserProfile(): Promise<UserProfile> {
-  const sub = decodeSub(userOutlet.getValue()?.token);
+  const sub = memberIdOf(userOutlet.getValue()?.token);
   return fetchOneDocument<UserProfile>('user_profile', { owner: sub });
 }
 
@@ -108,18 +88,11 @@ function putProfile(profile: UserProfile, epoch: number, token: string | undefin
   const current = userOutlet.getValue();
   if (epoch !== sessionEpoch || !current) return false;
   // Another member's session (a login after ours began) must not get this profile.
-  if (token && decodeSubSafe(current.token) !== decodeSubSafe(token)) return false;
+  if (token && memberIdOrNull(current.token) !== memberIdOrNull(token)) return false;
   userOutlet.update({ ...current, profile });
   return true;
 }
 
-function decodeSubSafe(token: string | undefined): string | null {
-  try {
-    return decodeSub(token);
-  } catch {
-    return null;
-  }
-}
 
 export async function reloadUserProfile(): Promise<void> {
   const epoch = sessionEpoch;
@@ -153,7 +126,7 @@ export function changedProfileFields(original: UserProfile | null | undefined, e
 export async function updateUserProfile(data: UserProfile, base?: UserProfile | null): Promise<UserProfile> {
   const epoch = sessionEpoch;
   const token = userOutlet.getValue()?.token;
-  const sub = decodeSub(token);
+  const sub = memberIdOf(token);
   const changes: Record<string, unknown> = { ...(base ? changedProfileFields(base, data) : data) };
   for (const key of READ_ONLY_PROFILE_FIELDS) delete changes[key];
   const profile = await updateDocument<UserProfile>('user_profile', { owner: sub }, changes);

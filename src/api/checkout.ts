@@ -2,7 +2,6 @@
  * Checkout per payment method, the member's orders, the order detail and the LINE Pay return.
  * Tokens and card data travel in queries and bodies only; none of them is ever logged.
  */
-import { jwtDecode } from 'jwt-decode';
 import { AppConfig } from '../core/config';
 import { appOutlet } from '../core/outlets';
 import * as storage from '../state/storage';
@@ -19,7 +18,8 @@ import type {
   PaymentMethod,
   SavedCardInfo,
 } from './orderTypes';
-import type { AccessTokenPayload, OrderType, Store } from './types';
+import { memberIdOf, memberIdOrNull } from './session';
+import type { OrderType, Store } from './types';
 
 export interface CheckoutArgs {
   store: Store;
@@ -52,16 +52,7 @@ function withId<T extends { _id?: WireId; id?: string }>(doc: T, dropWireId: boo
 
 /** The member's id, the `sub` of the access token; throws without a readable one. */
 export function sessionOwner(): string {
-  const token = sessionToken();
-  if (!token) throw new Error('no member is logged in');
-  let payload: AccessTokenPayload;
-  try {
-    payload = jwtDecode<AccessTokenPayload>(token);
-  } catch {
-    throw new Error('the access token cannot be read');
-  }
-  if (!payload.sub) throw new Error('the access token names no member');
-  return String(payload.sub);
+  return memberIdOf(sessionToken());
 }
 
 function api(path: string): string {
@@ -185,13 +176,7 @@ export async function fetchOrderDetail({ order_number }: { order_number: string 
 export async function reloadRecentUserOrders(): Promise<void> {
   const owner = sessionOwner();
   const { result } = await fetchOrderList({ offset: 0, limit: 100 });
-  let ownerNow: string | null = null;
-  try {
-    ownerNow = sessionOwner();
-  } catch {
-    // logged out meanwhile
-  }
-  if (ownerNow !== owner) return;
+  if (memberIdOrNull(sessionToken()) !== owner) return;
   appOutlet('UserOrders').update(result);
 }
 
