@@ -3,4 +3,4 @@ export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 4311);
 export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4312);
 export const BACKEND_URL = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
 export const APP_URL = `http://127.0.0.1:${E2E_WEB_PORT}`;
-export const E2E_DIST = '.e2e-artifacts/dist';
+export const E2E_DIST = process.env.E2E_DIST ?? '.e2e-artifacts/dist';
