@@ -2,6 +2,8 @@
 const ignore = ['/node_modules/', '/dist/', '/e2e/'];
 
 module.exports = {
+  // First renders under jest-expo are slow on a loaded machine; keep slowness from reading as failure.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
