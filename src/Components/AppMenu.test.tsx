@@ -79,3 +79,11 @@ it.each([['app-menu-dim'], ['close-button']])('a tap on %s closes the menu witho
   expect(navigate).not.toHaveBeenCalled();
   expect(logout).not.toHaveBeenCalled();
 });
+
+it('opened again while it is closing, it stays open', () => {
+  openMenu();
+  fireEvent.press(screen.getByTestId('app-menu-dim'));
+  act(() => handle().open());
+  act(() => jest.advanceTimersByTime(500));
+  expect(screen.getByText('MAVO App')).toBeTruthy();
+});

@@ -30,6 +30,13 @@ export function reportAppMenu(handle: AppMenuHandle): void {
   appOutlet('AppMenu').update({ getRef: () => handle });
 }
 
+function slide(offset: Animated.Value, opacity: Animated.Value, visible: boolean): Animated.CompositeAnimation {
+  return Animated.parallel([
+    Animated.timing(offset, { toValue: visible ? 0 : -PANEL_WIDTH, duration: SLIDE_MS, useNativeDriver: NATIVE_DRIVER }),
+    Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: SLIDE_MS, useNativeDriver: NATIVE_DRIVER }),
+  ]);
+}
+
 interface Entry {
   name: string;
   label: string;
@@ -47,25 +54,20 @@ export function AppMenu({ onRef = reportAppMenu }: AppMenuProps) {
   const insets = useInsets();
 
   const close = () => {
-    Animated.parallel([
-      Animated.timing(offset, { toValue: -PANEL_WIDTH, duration: SLIDE_MS, useNativeDriver: NATIVE_DRIVER }),
-      Animated.timing(opacity, { toValue: 0, duration: SLIDE_MS, useNativeDriver: NATIVE_DRIVER }),
-    ]).start(({ finished }) => {
+    slide(offset, opacity, false).start(({ finished }) => {
       if (finished) setOpen(false);
     });
   };
-  const handle: AppMenuHandle = { open: () => setOpen(true), close };
+  // Opened again while still closing: the flag is already set, so slide back in here; the stopped
+  // closing run then leaves the flag alone.
+  const handle: AppMenuHandle = { open: () => (open ? slide(offset, opacity, true).start() : setOpen(true)), close };
 
   useEffect(() => {
     onRef?.(handle);
   });
 
   useEffect(() => {
-    if (!open) return;
-    Animated.parallel([
-      Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: NATIVE_DRIVER }),
-      Animated.timing(opacity, { toValue: 1, duration: SLIDE_MS, useNativeDriver: NATIVE_DRIVER }),
-    ]).start();
+    if (open) slide(offset, opacity, true).start();
   }, [open, offset, opacity]);
 
   if (!open) return null;

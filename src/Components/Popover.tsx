@@ -21,8 +21,9 @@ function readValue(): PopoverValue {
  */
 export function Popover() {
   const [value, setValue] = useState<PopoverValue>(readValue);
-  const [offset] = useState(() => new Animated.Value(REST_OFFSET));
-  const [progress] = useState(() => new Animated.Value(0));
+  // A sheet already open when the overlay mounts (the tree rebuilt after a failure) starts in place.
+  const [offset] = useState(() => new Animated.Value(readValue().visible === true ? 0 : REST_OFFSET));
+  const [progress] = useState(() => new Animated.Value(readValue().visible === true ? 1 : 0));
   const { height } = useWindowDimensions();
   const insets = useInsets();
 
@@ -106,6 +107,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    paddingHorizontal: Theme.gap,
     backgroundColor: 'white',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
@@ -115,7 +117,7 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     elevation: 10,
   },
-  buttons: { flexDirection: 'row', paddingHorizontal: Theme.gap, paddingVertical: Theme.gap },
+  buttons: { flexDirection: 'row', paddingVertical: Theme.gap },
   button: { flex: 1 },
   confirmBeside: { marginLeft: 15 },
 });

@@ -1,6 +1,6 @@
 import '../core/outlets';
 import React from 'react';
-import { Animated, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { appOutlet } from '../core/outlets';
@@ -160,6 +160,30 @@ describe('Popover', () => {
       answer = popover({ children: <Text>兌換成功</Text>, onlyConfirm: true });
     });
     expect(screen.queryByText('取消')).toBeNull();
+    fireEvent.press(screen.getByText('確認'));
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('pads its content and buttons by the standard gap at the sides', () => {
+    renderSheet();
+    act(() => {
+      popover({ children: <Text>估計時間</Text> });
+    });
+    const sheet = StyleSheet.flatten(screen.getByTestId('popover-sheet').props.style);
+    expect(sheet).toMatchObject({ paddingHorizontal: 12 });
+    expect(screen.getByTestId('popover-sheet')).toContainElement(screen.getByText('估計時間'));
+  });
+
+  it('a sheet already open when the overlay mounts lies in place and can be answered', async () => {
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = popover({ children: <Text>恭喜您兌換成功！</Text>, onlyConfirm: true });
+    });
+    renderSheet();
+    const sheet = StyleSheet.flatten(screen.getByTestId('popover-sheet').props.style);
+    expect(sheet.transform).toEqual([{ translateY: 0 }]);
+    const backdrop = StyleSheet.flatten(screen.getByTestId('popover-backdrop').props.style);
+    expect(backdrop).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
     fireEvent.press(screen.getByText('確認'));
     await expect(answer).resolves.toBe(true);
   });
