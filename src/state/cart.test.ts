@@ -80,16 +80,17 @@ afterEach(() => jest.restoreAllMocks());
 describe('before the start-up restore', () => {
   beforeEach(() => startWith(null));
 
-  it.each<[string, () => Promise<void>]>([
-    ['addItem', () => addItem(line(burger))],
-    ['appendItems', () => appendItems([line(burger)])],
-    ['editItem', () => editItem(0, line(burger))],
-    ['removeItem', () => removeItem(0)],
-    ['applyCoupon', () => applyCoupon({ id: 'c1' })],
-  ])('%s rejects, so the caller shows no success, and changes nothing', async (_name, change) => {
+  it.each<[string, () => Promise<void>, boolean]>([
+    ['addItem', () => addItem(line(burger)), true],
+    ['appendItems', () => appendItems([line(burger)]), true],
+    ['editItem', () => editItem(0, line(burger)), false],
+    ['removeItem', () => removeItem(0), false],
+    ['applyCoupon', () => applyCoupon({ id: 'c1' }), false],
+  ])('%s rejects, so the caller shows no success, and changes nothing', async (_name, change, traced) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await expect(change()).rejects.toBeInstanceOf(CartNotReadyError);
-    expect(log).toHaveBeenCalledWith('no cart value??');
+    if (traced) expect(log).toHaveBeenCalledWith('no cart value??');
+    else expect(log).not.toHaveBeenCalled();
     expect(pricing).not.toHaveBeenCalled();
     expect(appOutlet('MavoCart').getValue()).toBeNull();
     expect(await AsyncStorage.getItem('local-cart')).toBeNull();

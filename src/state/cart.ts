@@ -74,17 +74,18 @@ function withoutCoupon(cart: CartRecord): CartRecord {
   return copy;
 }
 
-function currentCartOrFail(): CartRecord {
+/** Only adding traces the refusal: edits, removals and coupons stop without a console line. */
+function currentCartOrFail(trace = false): CartRecord {
   const cart = cartOutlet().getValue();
   if (!cart) {
-    console.log('no cart value??');
+    if (trace) console.log('no cart value??');
     throw new CartNotReadyError();
   }
   return cart;
 }
 
-async function changeLines(build: (items: CartItem[]) => CartItem[]): Promise<void> {
-  const cart = currentCartOrFail();
+async function changeLines(build: (items: CartItem[]) => CartItem[], trace = false): Promise<void> {
+  const cart = currentCartOrFail(trace);
   let next: CartRecord = { ...cart, items: build([...(cart.items ?? [])]) };
   if (next.coupon_id) {
     await alert(COUPON_NOTICE_TITLE, COUPON_NOTICE_MESSAGE);
@@ -100,11 +101,11 @@ function checkIndex(items: CartItem[], index: number): void {
 }
 
 export function addItem(item: CartItemInput): Promise<void> {
-  return changeLines((items) => [...items, toLine(item)]);
+  return changeLines((items) => [...items, toLine(item)], true);
 }
 
 export function appendItems(list: CartItemInput[]): Promise<void> {
-  return changeLines((items) => [...items, ...(list ?? []).map(toLine)]);
+  return changeLines((items) => [...items, ...(list ?? []).map(toLine)], true);
 }
 
 /** Replaces the line at `index`; a quantity of 0 removes it. */
