@@ -74,11 +74,17 @@ describe('link parameters', () => {
     expect(({} as Record<string, unknown>).x).toBeUndefined();
   });
 
-  it('copies the non-empty campaign keys into gaParams', () => {
-    expect(parseLinkParams('utm_source=line&x=1').gaParams).toEqual({ utm_source: 'line' });
-    expect(parseLinkParams('utm_source=&utm_medium=qr&utm_term=t').gaParams).toEqual({ utm_medium: 'qr', utm_term: 't' });
-    expect(parseLinkParams('utm_source=').gaParams).toBeUndefined();
-    expect(parseLinkParams('x=1')).not.toHaveProperty('gaParams');
+  it.each([
+    ['one key', 'utm_source=line&x=1', { utm_source: 'line' }],
+    ['an empty key goes along once another has a value', 'utm_source=&utm_medium=qr&utm_term=t', { utm_source: '', utm_medium: 'qr', utm_term: 't' }],
+    ['a key without a value goes along as null', 'utm_content&utm_campaign=spring', { utm_content: null, utm_campaign: 'spring' }],
+    ['a repeated key goes along as its list', 'utm_source=a&utm_source=b', { utm_source: ['a', 'b'] }],
+    ['only empty keys give none', 'utm_source=&utm_medium', undefined],
+    ['no campaign key gives none', 'x=1', undefined],
+  ])('campaign keys into gaParams: %s', (_label, query, expected) => {
+    const params = parseLinkParams(query);
+    if (expected === undefined) expect(params).not.toHaveProperty('gaParams');
+    else expect(params.gaParams).toEqual(expected);
   });
 });
 

@@ -14,8 +14,8 @@ import type { Product } from '../api/types';
 export type LinkValue = string | null | (string | null)[];
 
 export interface LinkParams {
-  [key: string]: LinkValue | Record<string, string> | undefined;
-  gaParams?: Record<string, string>;
+  [key: string]: LinkValue | Record<string, LinkValue> | undefined;
+  gaParams?: Record<string, LinkValue>;
 }
 
 const GA_KEYS = ['utm_source', 'utm_medium', 'utm_campaign', 'utm_term', 'utm_content'] as const;
@@ -50,12 +50,16 @@ export function parseLinkParams(query: string | undefined): LinkParams {
     else if (Array.isArray(prior)) prior.push(value);
     else map[key] = [prior, value];
   }
-  const ga: Record<string, string> = {};
+  // Once any campaign key has a value, every campaign key the link carries goes along as given.
+  const ga: Record<string, LinkValue> = {};
+  let anyValue = false;
   for (const key of GA_KEYS) {
-    const value = map[key];
-    if (typeof value === 'string' && value !== '') ga[key] = value;
+    const value = map[key] as LinkValue | undefined;
+    if (value === undefined) continue;
+    ga[key] = value;
+    if (Array.isArray(value) ? value.some((v) => !!v) : !!value) anyValue = true;
   }
-  if (Object.keys(ga).length) map.gaParams = ga;
+  if (anyValue) map.gaParams = ga;
   return map;
 }
 
