@@ -85,6 +85,20 @@ describe('settling a member order', () => {
   });
 });
 
+describe('the stored order', () => {
+  it.each([
+    ['an order for now', null],
+    ['a reserved order', '2024-05-11 10:15:00'],
+  ])('keeps the config of %s as sent, time included', async (_case, time) => {
+    backend.ctx.setNow(Date.parse('2024-05-10T15:30:00+08:00'));
+    const sent = { ...cart(), config: { ...cart().config, time, note: '少冰' } };
+    const { status, json } = await post('/checkout/request/cash?origin=app', { cart: sent, prime: null, method: 'cash', next: false });
+    expect(status).toBe(200);
+    expect(json.config).toEqual(sent.config);
+    expect(findOrder(backend.ctx, json.order_number as string)?.config).toEqual(sent.config);
+  });
+});
+
 describe('who may check out and read orders', () => {
   it('refuses a bad token instead of treating the caller as a guest', async () => {
     const res = await post('/checkout/request/cash?token=not-a-token&origin=app', { cart: cart(), prime: null, method: 'cash', next: false });

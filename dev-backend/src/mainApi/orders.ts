@@ -170,7 +170,8 @@ async function createOrder(ctx: BackendContext, c: Context, path: string): Promi
       items: priced.items,
       discount_items: priced.discount_items,
       store: priced.store,
-      config: { ...config, time: config.time ?? '' },
+      // Stored as sent: null stays null, the mark of an order for now.
+      config: { ...config, time: config.time ?? null },
       is_uber_direct: cart.is_uber_direct === true,
       events: [],
     };
