@@ -10,6 +10,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { MEMBER_COLLECTION } from '../auth';
 import type { BackendContext, Doc, Member } from '../context';
+import { guarded, readBody, refuse, type Body } from './http';
 
 /** Every code "sent by SMS" in the dev backend. */
 export const TEST_OTP_CODE = '123456';
@@ -67,31 +68,6 @@ export function pendingCodes(ctx: BackendContext): Readonly<Record<string, Pendi
 
 // --- request helpers --------------------------------------------------------------------------
 
-type Body = Record<string, unknown>;
-
-class Refusal {
-  constructor(
-    readonly status: 400 | 401 | 403 | 404,
-    readonly body: { error?: string; detail?: string },
-  ) {}
-}
-
-const refuse = (error: string, detail: string, status: 400 | 401 | 403 | 404 = 400) =>
-  new Refusal(status, { error, detail });
-
-async function readBody(c: Context): Promise<Body> {
-  let body: unknown;
-  try {
-    body = await c.req.json();
-  } catch {
-    throw refuse('invalid_request', 'The body must be JSON.');
-  }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw refuse('invalid_request', 'The body must be a JSON object.');
-  }
-  return body as Body;
-}
-
 function text(body: Body, field: string, error = 'invalid_request'): string {
   const value = body[field];
   if (typeof value !== 'string' || value.trim() === '') throw refuse(error, `${field} is required.`);
@@ -115,19 +91,6 @@ function passwordOf(body: Body, field: string): string {
   return value;
 }
 
-type Handler = (c: Context) => Promise<Response> | Response;
-
-/** Turns a thrown refusal into its answer; anything else stays a server failure. */
-function guarded(handler: Handler): Handler {
-  return async (c) => {
-    try {
-      return await handler(c);
-    } catch (e) {
-      if (e instanceof Refusal) return c.json(e.body, e.status);
-      throw e;
-    }
-  };
-}
 
 // --- accounts ---------------------------------------------------------------------------------
 

@@ -5,7 +5,8 @@
  */
 import type { Hono } from 'hono';
 import type { BackendContext, Doc } from '../context';
-import { guarded, isRecord, member, readBody, refuse } from './cart';
+import { member } from './cart';
+import { guarded, isRecord, readBody, refuse } from './http';
 
 const DAY = 24 * 3600 * 1000;
 export const POINT_LIFETIME_MS = 365 * DAY;

@@ -11,7 +11,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { BackendContext, Doc, Member } from '../context';
-import { activeEvent, guarded, isRecord, optionalMember, priceCart, readBody, refuse, withId, type Body } from './cart';
+import { activeEvent, optionalMember, priceCart, withId } from './cart';
+import { guarded, isRecord, readBody, refuse, type Body } from './http';
 import { awardPoints } from './loyalty';
 
 export const ORDERS = 'order';

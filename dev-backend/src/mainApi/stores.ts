@@ -5,7 +5,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { BackendContext, Doc } from '../context';
-import { activeEvent, guarded, isRecord, member, parseTaiwanTime, quotes, readBody, refuse, taiwanIso, taiwanMidnight, taiwanParts } from './cart';
+import { activeEvent, member, parseTaiwanTime, quotes, taiwanIso, taiwanMidnight, taiwanParts } from './cart';
+import { guarded, isRecord, readBody, refuse } from './http';
 
 const MINUTE = 60 * 1000;
 const DAY = 24 * 60 * MINUTE;
