@@ -45,11 +45,17 @@ function answerInvalidList(list: unknown) {
   return addFault(backend.url, { path: '/api/store/invalid-products', kind: 'status', status: 200, body: list });
 }
 
+let warn: jest.SpyInstance;
+
 beforeEach(() => {
+  // The fallback paths warn on purpose; keep the output clean and check the warning where it matters.
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   backend.ctx.db.replaceAll({ product: structuredClone(PRODUCTS), store: structuredClone(STORES) });
   appOutlet('variantGroups').update(GROUPS);
   selectStore(null);
 });
+
+afterEach(() => warn.mockRestore());
 
 describe('fetchProducts from the static product cache', () => {
   it('keeps public products, attaches variants by group and adds ids', async () => {
@@ -118,6 +124,7 @@ describe('fetchProducts when the static host fails', () => {
     expect(backend.requests('/document/product/find')).toHaveLength(1);
     expect(byId(fromFallback)).toEqual(byId(fromStatic));
     expect(fromFallback.find((p: Product) => p.name === '冰紅茶')?.$invalid).toBe(true);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('product cache unavailable'), expect.anything());
   });
 
   it('matches cat as plain text in the collection query', async () => {
