@@ -16,11 +16,7 @@ beforeEach(() => {
   selectContext(null);
 });
 
-const last = (pathEnd: string) => {
-  const calls = backend.requests(pathEnd);
-  if (!calls.length) throw new Error(`no request to ${pathEnd}`);
-  return calls[calls.length - 1];
-};
+const last = (pathEnd: string) => backend.lastRequest(pathEnd);
 
 /** A burger menu with a set drink and an add-on, and a plain second line. */
 function fullCart(): CartItem[] {

@@ -23,11 +23,7 @@ beforeEach(async () => {
 });
 
 const calls = (pathEnd: string) => backend.requests(pathEnd);
-const last = (pathEnd: string) => {
-  const all = calls(pathEnd);
-  if (!all.length) throw new Error(`no request to ${pathEnd}`);
-  return all[all.length - 1];
-};
+const last = (pathEnd: string) => backend.lastRequest(pathEnd);
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
 function args(method: PaymentMethod, fields: Partial<CheckoutArgs> = {}): CheckoutArgs {

@@ -42,11 +42,7 @@ beforeEach(() => {
   token = signIn(backend.ctx);
 });
 
-const last = (pathEnd: string) => {
-  const calls = backend.requests(pathEnd);
-  if (!calls.length) throw new Error(`no request to ${pathEnd}`);
-  return calls[calls.length - 1];
-};
+const last = (pathEnd: string) => backend.lastRequest(pathEnd);
 
 describe('coupon templates for points', () => {
   it('offers templates in stock and inside their window, or without an end', async () => {

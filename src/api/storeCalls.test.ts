@@ -14,11 +14,7 @@ beforeEach(() => {
   selectContext(null);
 });
 
-const last = (pathEnd: string) => {
-  const calls = backend.requests(pathEnd);
-  if (!calls.length) throw new Error(`no request to ${pathEnd}`);
-  return calls[calls.length - 1];
-};
+const last = (pathEnd: string) => backend.lastRequest(pathEnd);
 
 /** Instants written at UTC+8, so the cases read the same in every zone the tests run in. */
 const taipei = (text: string) => Date.parse(`${text}+08:00`);

@@ -17,6 +17,8 @@ export interface TestBackend {
   readonly ctx: BackendContext;
   /** Logged requests whose path ends with `pathEnd` (all of them without it). */
   requests(pathEnd?: string): LoggedRequest[];
+  /** The latest logged request whose path ends with `pathEnd`; throws when there is none. */
+  lastRequest(pathEnd: string): LoggedRequest;
 }
 
 export async function startTestBackend(): Promise<RunningBackend> {
@@ -73,6 +75,11 @@ export function withTestBackend(): TestBackend {
     requests(pathEnd) {
       const entries = need().ctx.log.entries;
       return pathEnd ? entries.filter((e) => e.path.endsWith(pathEnd)) : [...entries];
+    },
+    lastRequest(pathEnd) {
+      const calls = this.requests(pathEnd);
+      if (!calls.length) throw new Error(`no request to ${pathEnd}`);
+      return calls[calls.length - 1];
     },
   };
 }
