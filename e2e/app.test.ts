@@ -2,40 +2,19 @@
  * Start-up roads of the web build: the first start (landing, home, guide), a start with a stored
  * login whose access token expires and is refreshed, and a transport failure.
  */
-import type { Browser, Page } from 'playwright-core';
-import { clearFaults, reset, setTokenLifetime } from '../dev-backend/src/controlClient';
-import { BACKEND_URL, launchBrowser, openApp, readOutlet, deliverLink as deliver, waitVisible as visible, type AppSession } from './support/app';
+import type { Page } from 'playwright-core';
+import { setTokenLifetime } from '../dev-backend/src/controlClient';
+import { SEED } from '../dev-backend/src/testing';
+import { BACKEND_URL, readOutlet, SCHEME, withBrowserSuite, waitForOutlet, deliverLink as deliver, waitVisible as visible } from './support/app';
 
-const MEMBER_REFRESH = 'dev-refresh-wang-xiaoming';
-const MEMBER_ID = '6477fba0a0b1c2d3e4000001';
-/** The entry name of the refresh token in the browser's stand-in for the credential store. */
-const REFRESH_ENTRY = 'secure:refresh';
 const HOME_MARK = 'mavo:home-reached';
-const SCHEME = process.env.MAVO_CUSTOM_SCHEME ?? 'tw.mavo.go';
 
 interface Session {
   token: string;
   profile?: { owner?: string };
 }
 
-let browser: Browser;
-let app: AppSession | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await reset(BACKEND_URL);
-});
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  await clearFaults(BACKEND_URL);
-});
-
+const suite = withBrowserSuite();
 
 async function sessionOf(page: Page): Promise<Session | null> {
   return readOutlet<Session | null>(page, 'user');
@@ -43,7 +22,7 @@ async function sessionOf(page: Page): Promise<Session | null> {
 
 describe('first start', () => {
   it('shows the landing, then home, then the guide above it, without a console error', async () => {
-    app = await openApp(browser);
+    const app = await suite.open();
     const { page } = app;
     await visible(page, 'landing-screen', 5000);
     await page.getByText('8.78.0').first().waitFor();
@@ -64,7 +43,7 @@ describe('first start', () => {
   });
 
   it('a later start with the guide read shows no guide', async () => {
-    app = await openApp(browser, { localStorage: { 'guide-read': 'true' } });
+    const app = await suite.open({ guideRead: true });
     const { page } = app;
     await visible(page, 'placeholder-Home');
     await page.waitForTimeout(800);
@@ -77,32 +56,15 @@ describe('a start with a stored login', () => {
   it('logs the member in and refreshes the access token once it has expired', async () => {
     // Access tokens issued from now on live 12 s: the watch sees the first one expire at its second tick.
     await setTokenLifetime(BACKEND_URL, 12);
-    app = await openApp(browser, {
-      localStorage: { 'guide-read': 'true' },
-      sessionStorage: { [REFRESH_ENTRY]: MEMBER_REFRESH },
-    });
+    const app = await suite.open({ guideRead: true, member: SEED.memberA });
     const { page } = app;
     await visible(page, 'placeholder-Home');
-    await page.waitForFunction(() => {
-      const bridge = (globalThis as { __mavoOutlets?: { get: (n: string) => unknown } }).__mavoOutlets;
-      const user = bridge?.get('user') as { profile?: unknown } | null | undefined;
-      return !!user?.profile;
-    });
-    const first = await sessionOf(page);
-    expect(first?.profile?.owner).toBe(MEMBER_ID);
+    const first = await waitForOutlet<Session | null>(page, 'user', (user) => !!user?.profile);
+    expect(first?.profile?.owner).toBe(SEED.memberA.id);
 
-    await page.waitForFunction(
-      (before) => {
-        const bridge = (globalThis as { __mavoOutlets?: { get: (n: string) => unknown } }).__mavoOutlets;
-        const user = bridge?.get('user') as { token?: string } | null | undefined;
-        return !!user?.token && user.token !== before;
-      },
-      first?.token,
-      { timeout: 40000 },
-    );
-    const second = await sessionOf(page);
+    const second = await waitForOutlet<Session | null>(page, 'user', (user) => !!user?.token && user.token !== first?.token, 40000);
     // The refresh keeps the profile and replaces only the token.
-    expect(second?.profile?.owner).toBe(MEMBER_ID);
+    expect(second?.profile?.owner).toBe(SEED.memberA.id);
     expect(second?.token).not.toBe(first?.token);
     app.assertNoErrors();
   });
@@ -110,8 +72,8 @@ describe('a start with a stored login', () => {
 
 describe('a transport failure', () => {
   it('opens the network dialog, and the app keeps working after "OK"', async () => {
-    app = await openApp(browser, {
-      localStorage: { 'guide-read': 'true' },
+    const app = await suite.open({
+      guideRead: true,
       // The browser reports the failed request itself.
       allowConsoleErrors: [/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/],
     });

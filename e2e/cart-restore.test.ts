@@ -2,9 +2,9 @@
  * A stored cart comes back at start-up: priced against the restored store, and kept as it was
  * when the pricing request gets no answer at all.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { addFault, clearFaults } from '../dev-backend/src/controlClient';
-import { BACKEND_URL, launchBrowser, openApp, readOutlet, type AppSession } from './support/app';
+import { BACKEND_URL, readOutlet, withBrowserSuite, waitForOutlet, type OpenAppOptions } from './support/app';
 
 const STORE = {
   id: '63bdfc00a0b1c2d3e4000007',
@@ -24,11 +24,11 @@ const STORED_CART = {
   ],
 };
 
-const STORAGE = {
-  'local-cart': JSON.stringify(STORED_CART),
-  'local-store': JSON.stringify(STORE),
-  'local-order-type': JSON.stringify({ type: 'take-away', time: '2024-05-10 12:30:00' }),
-  'guide-read': 'true',
+const STORED: OpenAppOptions = {
+  cart: STORED_CART,
+  store: STORE,
+  orderType: { type: 'take-away', time: '2024-05-10 12:30:00' },
+  guideRead: true,
 };
 
 interface CartLine {
@@ -45,10 +45,9 @@ interface Cart {
 
 /** Waits until the start-up loader has written the cart outlets. */
 async function restoredCart(page: Page): Promise<{ cart: Cart; price: { total: number; subtotal: number } }> {
-  await page.waitForFunction(() => {
-    const bridge = (globalThis as { __mavoOutlets?: { get: (n: string) => unknown } }).__mavoOutlets;
-    return !!bridge && bridge.get('MavoCart') !== null && bridge.get('MavoCartPrice') !== null;
-  });
+  const written = (value: unknown) => value !== null;
+  await waitForOutlet(page, 'MavoCart', written);
+  await waitForOutlet(page, 'MavoCartPrice', written);
   return {
     cart: await readOutlet<Cart>(page, 'MavoCart'),
     price: await readOutlet<{ total: number; subtotal: number }>(page, 'MavoCartPrice'),
@@ -58,23 +57,10 @@ async function restoredCart(page: Page): Promise<{ cart: Cart; price: { total: n
 const storedCartIn = async (page: Page): Promise<Cart> =>
   JSON.parse((await page.evaluate(() => window.localStorage.getItem('local-cart'))) ?? 'null') as Cart;
 
-let browser: Browser;
-let session: AppSession | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await clearFaults(BACKEND_URL);
-  await session?.close();
-  session = null;
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const suite = withBrowserSuite();
 
 it('restores the stored cart and prices it against the restored store', async () => {
-  session = await openApp(browser, { localStorage: STORAGE });
+  const session = await suite.open(STORED);
   const { cart, price } = await restoredCart(session.page);
 
   expect(cart.items.map((l) => [l.product.id, l.qty, l.note])).toEqual([
@@ -101,8 +87,8 @@ it('restores the stored cart and prices it against the restored store', async ()
 it('keeps the stored cart when pricing gets no answer, and prices it after a restart', async () => {
   await addFault(BACKEND_URL, { path: '/api/cart/status', kind: 'drop' });
   // A dropped connection is a failed fetch, which the browser reports on its own console.
-  session = await openApp(browser, {
-    localStorage: STORAGE,
+  const session = await suite.open({
+    ...STORED,
     allowConsoleErrors: [/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/],
   });
   const offline = await restoredCart(session.page);

@@ -2,27 +2,15 @@
  * Links reaching the running web app: URL events of the app's scheme and of the brand site, and
  * page addresses, which stand for the launching link. None may crash the app.
  */
-import type { Browser, Page } from 'playwright-core';
-import { reset } from '../dev-backend/src/controlClient';
-import { BACKEND_URL, launchBrowser, openApp, deliverLink as deliver, waitVisible as visible, type AppSession } from './support/app';
+import type { Page } from 'playwright-core';
+import { BACKEND_URL, openApp, SCHEME as S, withBrowserSuite, waitForOutlet, deliverLink as deliver, waitVisible as visible, type AppSession } from './support/app';
 
-const S = process.env.MAVO_CUSTOM_SCHEME ?? 'tw.mavo.go';
 /** The brand site's address in a build made against the test backend. */
 const WEB = `${BACKEND_URL}/web`;
 const PRODUCT_ID = '63fe9580a0b1c2d3e400000c';
 const STORE = { id: '63bcaa80a0b1c2d3e4000006', name: '瑪沃 台北信義店', meals: ['早餐', '午餐'] };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await reset(BACKEND_URL);
-});
-
+const suite = withBrowserSuite();
 
 async function externalOpens(page: Page): Promise<string[]> {
   return page.evaluate(() => (globalThis as { __mavoLinks?: { external: () => string[] } }).__mavoLinks?.external() ?? []);
@@ -85,17 +73,11 @@ describe('links while the app runs', () => {
   let page: Page;
 
   beforeAll(async () => {
-    await reset(BACKEND_URL);
-    app = await openApp(browser, {
-      localStorage: { 'guide-read': 'true', 'local-store': JSON.stringify(STORE) },
-    });
+    app = await openApp(suite.browser, { guideRead: true, store: STORE });
     page = app.page;
     await visible(page, 'placeholder-Home', 15000);
     // The loader restores the chosen store before any link needs it.
-    await page.waitForFunction(() => {
-      const bridge = (globalThis as { __mavoOutlets?: { get: (n: string) => unknown } }).__mavoOutlets;
-      return !!(bridge?.get('SelectStore') as { store?: unknown } | null)?.store;
-    });
+    await waitForOutlet<{ store?: unknown } | null>(page, 'SelectStore', (selected) => !!selected?.store);
   });
   afterAll(async () => {
     await app?.close();
@@ -171,7 +153,7 @@ describe('links while the app runs', () => {
 
 describe('links without a chosen store', () => {
   it('a product link offers the store selection and "否" leaves everything as it was', async () => {
-    const app = await openApp(browser, { localStorage: { 'guide-read': 'true' } });
+    const app = await suite.open({ guideRead: true });
     const { page } = app;
     await visible(page, 'placeholder-Home', 15000);
     await deliver(page, `${S}://ProductDetail?id=${PRODUCT_ID}`);
@@ -183,7 +165,6 @@ describe('links without a chosen store', () => {
     await (await alertWith(page, '尚未選擇分店')).getByText('是').click();
     await visible(page, 'placeholder-SelectStore');
     app.assertNoErrors();
-    await app.close();
   });
 });
 
@@ -193,7 +174,7 @@ describe('page addresses as launching links', () => {
     ['/OrderDetail?order_number=A7&clear_cart=true', 'OrderDetail', ['order_number: A7']],
     ['/TableOrder?store=s1&table=3', 'TableOrder', ['table: 3']],
   ])('%s opens %s above home, once', async (path, screen, params) => {
-    const app = await openApp(browser, { path, localStorage: { 'guide-read': 'true' } });
+    const app = await suite.open({ path, guideRead: true });
     const { page } = app;
     await visible(page, `placeholder-${screen}`, 15000);
     for (const line of params) await page.getByText(line, { exact: true }).waitFor();
@@ -204,15 +185,13 @@ describe('page addresses as launching links', () => {
     await page.waitForTimeout(500);
     expect(await page.getByTestId(`placeholder-${screen}`).count()).toBe(0);
     app.assertNoErrors();
-    await app.close();
   });
 
   it('an address naming no route only shows home', async () => {
-    const app = await openApp(browser, { path: '/no/such/page', localStorage: { 'guide-read': 'true' } });
+    const app = await suite.open({ path: '/no/such/page', guideRead: true });
     await visible(app.page, 'placeholder-Home', 15000);
     await app.page.waitForTimeout(500);
     expect(await app.page.getByRole('alertdialog').count()).toBe(0);
     app.assertNoErrors();
-    await app.close();
   });
 });

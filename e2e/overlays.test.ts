@@ -3,8 +3,8 @@
  * in-page alerts, the spinner, the toast, the bottom sheet, the network dialog, the general modal
  * and the side menu.
  */
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, readOutlet, type AppSession } from './support/app';
+import type { Page } from 'playwright-core';
+import { readOutlet, withBrowserSuite, type AppSession } from './support/app';
 
 type Kit = {
   alert: (title: string, message?: string, buttonText?: string) => Promise<boolean>;
@@ -21,22 +21,11 @@ type Kit = {
 };
 type KitWindow = { __mavoKit: Kit };
 
-let browser: Browser;
+const suite = withBrowserSuite();
 let app: AppSession | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 async function openHome(): Promise<Page> {
-  app = await openApp(browser, { localStorage: { 'guide-read': 'true' } });
+  app = await suite.open({ guideRead: true });
   // The landing has handed over to home; whatever home shows, the overlays lie above it.
   await app.page.getByTestId('placeholder-Home').first().waitFor({ state: 'attached', timeout: 15000 });
   await app.page.waitForFunction(() => !!(globalThis as unknown as Partial<KitWindow>).__mavoKit);

@@ -1,17 +1,9 @@
 // Browser tests: skipped (with a note) when no Chromium is around, unless CI=true, where that fails.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  return null;
-}
+// The suite's own finder, so this check and the browser tests look for the same Chromium.
+const { findChromium } = await tsImport('../e2e/support/chromium.ts', import.meta.url);
 
 const ci = process.env.CI === 'true' || process.env.CI === '1';
 if (!findChromium()) {

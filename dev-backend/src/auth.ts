@@ -1,7 +1,8 @@
-import { createHash, createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import type { Auth, BackendContext, Db, Member, TokenCheck } from './context';
+import { createPasswordHasher, type PasswordHasher } from './passwords';
 
 export const DEFAULT_TOKEN_LIFETIME_SECONDS = 3600;
 
@@ -15,7 +16,7 @@ export function hashRefreshToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function createAuth(db: Db, now: () => number, secret: string): Auth {
+export function createAuth(db: Db, now: () => number, secret: string, passwords: PasswordHasher = createPasswordHasher()): Auth {
   const sign = (input: string) => createHmac('sha256', secret).update(input).digest();
 
   const signToken = (payload: Record<string, unknown>, lifetimeSeconds: number): string => {
@@ -101,17 +102,10 @@ export function createAuth(db: Db, now: () => number, secret: string): Auth {
       db.updateMany(REFRESH_TOKEN_COLLECTION, { member: memberId }, { revoked: true });
     },
     hashPassword(password) {
-      const salt = randomBytes(8).toString('hex');
-      return `scrypt$${salt}$${scryptSync(password, salt, 32).toString('hex')}`;
+      return passwords.hash(password);
     },
     checkPassword(account, password) {
-      const stored = account.password_hash;
-      if (typeof stored !== 'string' || typeof password !== 'string') return false;
-      const [kind, salt, hash] = stored.split('$');
-      if (kind !== 'scrypt' || !salt || !hash) return false;
-      const expected = Buffer.from(hash, 'hex');
-      const given = scryptSync(password, salt, expected.length);
-      return timingSafeEqual(given, expected);
+      return passwords.check(account.password_hash, password);
     },
   };
   return auth;

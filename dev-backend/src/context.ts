@@ -100,7 +100,7 @@ export interface Auth {
   memberFromRefreshToken(token: string | null | undefined): Member | null;
   /** Revokes every refresh token of the member (e.g. after a password change). */
   revokeRefreshTokens(memberId: string): void;
-  /** Salted scrypt hash in the stored form "scrypt$salt$hash". */
+  /** Salted scrypt hash, "scrypt$salt$hash" (full cost) or "scrypt$cost$salt$hash" (see `src/passwords.ts`). */
   hashPassword(password: string): string;
   /** Compares a password with the member's stored `password_hash`. */
   checkPassword(account: Doc, password: string): boolean;

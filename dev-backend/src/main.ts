@@ -8,6 +8,7 @@ async function main(): Promise<void> {
     `Mavo dev backend on ${backend.url}`,
     `  auth service    ${backend.url}${BASE_PATHS.auth}`,
     `  main API        ${backend.url}${BASE_PATHS.api}`,
+    `  payment pages   ${backend.url}${BASE_PATHS.payments}`,
     `  document store  ${backend.url}${BASE_PATHS.jstore}`,
     `  storage         ${backend.url}${BASE_PATHS.storage}`,
     `  static files    ${backend.url}${BASE_PATHS.static}`,

@@ -9,19 +9,14 @@ import { controlRoutes, createFaults } from './control';
 import { createDb } from './db';
 import { DEFAULT_CLIENT_ID, jstoreRoutes } from './jstore';
 import { mainApiRoutes } from './mainApi';
+import { paymentPageRoutes } from './paymentPages';
+import { createPasswordHasher, scryptCostFromEnv } from './passwords';
+import { BASE_PATHS } from './paths';
 import { createSeed } from './seed';
 import { staticRoutes } from './staticHost';
 
-/** Base paths of the services; none is a prefix of another. */
-export const BASE_PATHS = {
-  auth: '/auth/v4',
-  jstore: '/jstore/v2',
-  storage: '/storage/v4',
-  static: '/static',
-  api: '/api',
-  web: '/web',
-  control: '/__control',
-} as const;
+export { BASE_PATHS };
+export { TEST_SCRYPT_COST } from './passwords';
 
 export interface BackendOptions {
   /** Fixture directory; the repository's seed by default. */
@@ -32,6 +27,8 @@ export interface BackendOptions {
   clientId?: string;
   /** Origin written into picture addresses; env BACKEND_PUBLIC_ORIGIN, else the origin each request was sent to. */
   publicOrigin?: string;
+  /** scrypt's N for new password hashes (a power of two); env BACKEND_SCRYPT_COST, else the full 16384. Tests take a low one. */
+  scryptCost?: number;
 }
 
 const ORIGIN_MARKER = '{{origin}}';
@@ -58,7 +55,8 @@ export function createBackend(options: BackendOptions = {}): { app: Hono; ctx: B
   let fixedNow: number | null = null;
   const now = () => fixedNow ?? Date.now();
   const db = createDb(now, seed.load());
-  const auth = createAuth(db, now, options.jwtSecret ?? process.env.BACKEND_JWT_SECRET ?? DEV_JWT_SECRET);
+  const passwords = createPasswordHasher(options.scryptCost ?? scryptCostFromEnv());
+  const auth = createAuth(db, now, options.jwtSecret ?? process.env.BACKEND_JWT_SECRET ?? DEV_JWT_SECRET, passwords);
   const entries: LoggedRequest[] = [];
   const hooks: (() => void)[] = [];
   const state: Record<string, unknown> = {};
@@ -143,6 +141,7 @@ export function createBackend(options: BackendOptions = {}): { app: Hono; ctx: B
   app.route(BASE_PATHS.jstore, jstoreRoutes(ctx, options.clientId ?? process.env.BACKEND_CLIENT_ID ?? DEFAULT_CLIENT_ID));
   app.route(BASE_PATHS.static, staticRoutes(ctx, publicOrigin));
   app.route(BASE_PATHS.api, mainApiRoutes(ctx));
+  app.route(BASE_PATHS.payments, paymentPageRoutes(ctx));
   app.route(BASE_PATHS.control, controlRoutes(ctx, faults));
   app.get(BASE_PATHS.web, (c) => c.html(WEB_PAGE));
   app.get(`${BASE_PATHS.web}/*`, (c) => c.html(WEB_PAGE));

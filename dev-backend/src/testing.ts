@@ -1,4 +1,5 @@
 /** Helpers for the backend's own tests: a backend on an ephemeral loopback port and small request shortcuts. */
+import { TEST_SCRYPT_COST } from './passwords';
 import { startBackend, type RunningBackend } from './server';
 
 export const SEED = {
@@ -15,7 +16,7 @@ export interface TestBackend extends RunningBackend {
 }
 
 export async function startTestBackend(): Promise<TestBackend> {
-  const backend = await startBackend({ port: 0 });
+  const backend = await startBackend({ port: 0, scryptCost: TEST_SCRYPT_COST });
   const jstore: TestBackend['jstore'] = async (collection, op, body, auth) => {
     const q = auth === null ? '' : auth === 'client' ? '?client_id=mavo' : `?token=${auth}`;
     const res = await fetch(`${backend.url}/jstore/v2/document/${collection}/${op}${q}`, {

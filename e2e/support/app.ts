@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { reset } from '../../dev-backend/src/controlClient';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { APP_URL, BACKEND_URL } from './env';
 
@@ -10,16 +11,38 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 }
 
+/** The app's URL scheme in the web build under test. */
+export const SCHEME = process.env.MAVO_CUSTOM_SCHEME ?? 'tw.mavo.go';
+
+/** Keys of the app's stored records (localStorage on the web) that a test may start from. */
+const STORED = { guideRead: 'guide-read', cart: 'local-cart', store: 'local-store', orderType: 'local-order-type' } as const;
+/** Where the web build's credential store keeps the refresh token (sessionStorage). */
+const REFRESH_ENTRY = 'secure:refresh';
+
 export interface OpenAppOptions {
   /** Path (and query) of the app to open, e.g. "/" or "/CartDetail". */
   path?: string;
-  /** Entries written into localStorage before the app's first script runs. */
+  /** A returning customer: the first-start guide has been read. */
+  guideRead?: boolean;
+  /** Opens the app logged in as this member (a seed member, e.g. `SEED.memberA`): their refresh token is stored, as after a login. A guest without it. */
+  member?: { refresh: string };
+  /** The stored cart, store and order type the start-up restores (records as the app stores them). */
+  cart?: unknown;
+  store?: unknown;
+  orderType?: unknown;
+  /** Entries written into localStorage before the app's first script runs; they win over the records above. */
   localStorage?: Record<string, string>;
   /** Entries written into sessionStorage before the app's first script runs. */
   sessionStorage?: Record<string, string>;
   /** Console errors matching one of these are expected and do not fail the test. */
   allowConsoleErrors?: RegExp[];
   viewport?: { width: number; height: number };
+  /** Where the device is; the app is granted the location permission. */
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** The device's time zone, e.g. "America/New_York" (the machine's otherwise). */
+  timezoneId?: string;
+  /** The page's clock starts at this time and runs on; `session.context.clock` moves or pauses it. */
+  clock?: Date | number | string;
 }
 
 export interface AppSession {
@@ -33,10 +56,25 @@ export interface AppSession {
   close: () => Promise<void>;
 }
 
-/** A fresh browser context (empty storage) with the app loaded and its console watched. */
+function storageOf(options: OpenAppOptions): { local: Record<string, string>; session: Record<string, string> } {
+  const local: Record<string, string> = {};
+  if (options.guideRead) local[STORED.guideRead] = 'true';
+  for (const key of ['cart', 'store', 'orderType'] as const) {
+    if (options[key] !== undefined) local[STORED[key]] = JSON.stringify(options[key]);
+  }
+  const session: Record<string, string> = options.member ? { [REFRESH_ENTRY]: options.member.refresh } : {};
+  return { local: { ...local, ...options.localStorage }, session: { ...session, ...options.sessionStorage } };
+}
+
+/** A fresh browser context (empty storage but what the options store) with the app loaded and its console watched. */
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<AppSession> {
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
-  const storage = { local: options.localStorage ?? {}, session: options.sessionStorage ?? {} };
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+  });
+  if (options.clock !== undefined) await context.clock.install({ time: options.clock });
+  const storage = storageOf(options);
   if (Object.keys(storage.local).length || Object.keys(storage.session).length) {
     // Only on the first load of this context, so a reload keeps what the app wrote since. Passed as
     // source text: a compiled function would reference helpers that don't exist in the page.
@@ -76,13 +114,81 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   };
 }
 
-/** Reads a global outlet's value through the test bridge of the web build. */
-export async function readOutlet<T = unknown>(page: Page, name: string): Promise<T> {
+export interface BrowserSuite {
+  /** The file's browser, launched before its first test. */
+  readonly browser: Browser;
+  /** `openApp` in the file's browser; the app is closed once the test is over. */
+  open: (options?: OpenAppOptions) => Promise<AppSession>;
+}
+
+/**
+ * The set-up every browser test file shares; call it at the top of the file. One browser for the
+ * file; the backend back to its seed (data, faults, clock, token lifetime) before the file and
+ * before every test; the apps a test opened with `open` closed after it. An app kept across tests
+ * (opened in a `beforeAll` with `openApp(suite.browser)`) is the file's to close.
+ */
+export function withBrowserSuite(): BrowserSuite {
+  let browser: Browser | undefined;
+  const opened: AppSession[] = [];
+  const need = () => {
+    if (!browser) throw new Error('the browser is not running (use the suite inside hooks and tests)');
+    return browser;
+  };
+  beforeAll(async () => {
+    // Also before the file's own beforeAll hooks, which may open an app kept across tests.
+    await reset(BACKEND_URL);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(() => reset(BACKEND_URL));
+  afterEach(async () => {
+    for (const session of opened.splice(0)) await session.close();
+  });
+  return {
+    get browser() {
+      return need();
+    },
+    open: async (options) => {
+      const session = await openApp(need(), options);
+      opened.push(session);
+      return session;
+    },
+  };
+}
+
+/** An outlet's value through the test bridge of the web build; null while the bridge is not there yet. */
+function outletIn<T>(page: Page, name: string): Promise<{ value: T } | null> {
   return page.evaluate((n) => {
     const bridge = (globalThis as { __mavoOutlets?: { get: (name: string) => unknown } }).__mavoOutlets;
-    if (!bridge) throw new Error('outlet bridge missing: is this an EXPO_PUBLIC_E2E build?');
-    return bridge.get(n);
-  }, name) as Promise<T>;
+    return bridge ? { value: bridge.get(n) } : null;
+  }, name) as Promise<{ value: T } | null>;
+}
+
+/** Reads a global outlet's value through the test bridge of the web build. */
+export async function readOutlet<T = unknown>(page: Page, name: string): Promise<T> {
+  const read = await outletIn<T>(page, name);
+  if (!read) throw new Error('outlet bridge missing: is this an EXPO_PUBLIC_E2E build?');
+  return read.value;
+}
+
+/** Waits until an outlet's value passes `test` (by default: until it is set) and answers that value. */
+export async function waitForOutlet<T = unknown>(
+  page: Page,
+  name: string,
+  test: (value: T) => boolean = (value) => value !== null && value !== undefined,
+  timeout = 30000,
+): Promise<T> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const read = await outletIn<T>(page, name);
+    if (read && test(read.value)) return read.value;
+    if (Date.now() >= deadline) {
+      throw new Error(`outlet ${name} not as awaited within ${timeout} ms; last: ${read ? JSON.stringify(read.value) : 'no bridge'}`);
+    }
+    await page.waitForTimeout(50);
+  }
 }
 
 /** Waits until the element with that test id is visible. */

@@ -123,7 +123,7 @@ describe('checkout: what follows the answer', () => {
     ['jkopay', 'app'],
   ])('a %s checkout yields its %s and keeps nothing on the phone', async (method, field) => {
     const answer = (await checkout(args(method))) as Record<string, string>;
-    expect(answer[field]).toContain('/api/checkout/');
+    expect(answer[field]).toContain('/payments/');
     expect(appOutlet('LocalOrders').getValue()).toEqual([]);
     expect(await AsyncStorage.getItem('local-orders')).toBeNull();
   });

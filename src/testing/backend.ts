@@ -23,8 +23,8 @@ export interface TestBackend {
 
 export async function startTestBackend(): Promise<RunningBackend> {
   // Loaded on demand so that merely importing this helper does not pull in the server.
-  const { startBackend } = jest.requireActual<typeof import('../../dev-backend/src/server')>('../../dev-backend/src/server');
-  const running = await startBackend({ port: 0 });
+  const { startBackend, TEST_SCRYPT_COST } = jest.requireActual<typeof import('../../dev-backend/src/server')>('../../dev-backend/src/server');
+  const running = await startBackend({ port: 0, scryptCost: TEST_SCRYPT_COST });
   pointConfigAt(running.url);
   return running;
 }

@@ -43,6 +43,7 @@ describe('payment pages', () => {
   ])('the 3-D Secure page settles the card order (%s) and returns to the web site\'s /order', async (label, status) => {
     const { json } = await post(`/checkout/request/tappay?token=${token}&origin=app`, { cart: cart(), prime: 'p1', method: 'credit', card_info: null });
     const number = /3ds\/([^/?]+)/.exec(json.url as string)![1];
+    expect(json.url).toBe(`${backend.url}/payments/3ds/${number}`);
     expect(findOrder(backend.ctx, number)).toMatchObject({ payment_status: 'pending', payment_resolved: false });
     const target = await choose(json.url as string, label);
     expect(target).toBe(`${backend.url}/web/order?order_number=${number}&payment_status=${status}`);
@@ -57,6 +58,10 @@ describe('payment pages', () => {
     const number = /jkopay\/([^/?]+)/.exec(json.app as string)![1];
     expect(await choose(json.app as string, label)).toContain(`tw.mavo.go://${route}`);
     expect(findOrder(backend.ctx, number)?.payment_status).toBe(status);
+  });
+
+  it.each(['/payments/app/paypal/MV1', '/api/checkout/3ds/MV1', '/api/checkout/pay/jkopay/MV1'])('%s is no page', async (path) => {
+    expect((await fetch(`${backend.url}${path}`)).status).toBe(404);
   });
 });
 

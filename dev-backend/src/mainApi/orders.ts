@@ -1,10 +1,11 @@
 /**
- * Checkout per payment method, the order list and detail, and stand-ins for the payment pages:
+ * Checkout per payment method, and the order list and detail:
  *   cash            -> the order, payment pending until the store settles it (test control);
  *   apple / google  -> the order, paid (a prime starting with "fail" is refused: payment "failed");
  *   express         -> the order, paid with the member's saved card;
  *   credit          -> {url} of a 3-D Secure page that settles the order and returns to "/order";
  *   line / jkopay   -> {app} of a payment-app page that settles the order and returns to the app.
+ * The pages themselves are served apart from the main API (`../paymentPages.ts`).
  * Orders live in the private collection `order`; settling a member's paid order awards its points,
  * its seven-ball stamp and its raffle entry.
  */
@@ -14,20 +15,25 @@ import type { BackendContext, Doc, Member } from '../context';
 import { activeEvent, optionalMember, priceCart, withId } from './cart';
 import { guarded, isRecord, readBody, refuse, type Body } from './http';
 import { awardPoints } from './loyalty';
+import { BASE_PATHS } from '../paths';
 
 export const ORDERS = 'order';
-/** The app's URL scheme, where the payment-app pages send the customer back. */
-export const APP_SCHEME = process.env.BACKEND_APP_SCHEME ?? 'tw.mavo.go';
 /** A prime or card token starting with this is declined by the card gateway. */
 export const DECLINED_PREFIX = 'fail';
 
 type Method = 'cash' | 'line' | 'jkopay' | 'credit' | 'apple' | 'google' | 'express';
 const TAPPAY_METHODS: readonly Method[] = ['credit', 'apple', 'google', 'express'];
 
+export interface LinepayTransaction {
+  order_number: string;
+  /** The outcome chosen on the payment page; "open" until then. */
+  outcome: 'approved' | 'declined' | 'open';
+}
+
 interface OrdersState {
   sequence: number;
-  /** LINE Pay transactions by id: the order and the outcome chosen on the payment page. */
-  linepay: Record<string, { order_number: string; outcome: 'approved' | 'declined' | 'open' }>;
+  /** LINE Pay transactions by id. */
+  linepay: Record<string, LinepayTransaction>;
 }
 
 function ordersState(ctx: BackendContext): OrdersState {
@@ -36,6 +42,11 @@ function ordersState(ctx: BackendContext): OrdersState {
   const fresh: OrdersState = { sequence: 0, linepay: {} };
   ctx.state.orders = fresh;
   return fresh;
+}
+
+/** The LINE Pay transaction with that id, or null. */
+export function linepayTransaction(ctx: BackendContext, id: string): LinepayTransaction | null {
+  return Object.hasOwn(ordersState(ctx).linepay, id) ? ordersState(ctx).linepay[id] : null;
 }
 
 export function findOrder(ctx: BackendContext, orderNumber: string): Doc | null {
@@ -190,24 +201,19 @@ async function createOrder(ctx: BackendContext, c: Context, path: string): Promi
     }
     if (verdict === true) stored = updateOrder(ctx, String(order.order_number), { payment_status: 'success' }) ?? stored;
 
-    const origin = new URL(c.req.url).origin;
+    // The page routes are in ../paymentPages.ts.
+    const pages = `${new URL(c.req.url).origin}${BASE_PATHS.payments}`;
     const number = encodeURIComponent(String(order.order_number));
-    if (method === 'credit') return c.json({ url: `${origin}/api/checkout/3ds/${number}` });
+    if (method === 'credit') return c.json({ url: `${pages}/3ds/${number}` });
     if (method === 'line') {
       const transaction = `${Date.now()}${randomBytes(3).readUIntBE(0, 3)}`;
       state.linepay[transaction] = { order_number: String(order.order_number), outcome: 'open' };
-      return c.json({ app: `${origin}/api/checkout/pay/line/${number}?transaction=${transaction}` });
+      return c.json({ app: `${pages}/app/line/${number}?transaction=${transaction}` });
     }
-    if (method === 'jkopay') return c.json({ app: `${origin}/api/checkout/pay/jkopay/${number}` });
+    if (method === 'jkopay') return c.json({ app: `${pages}/app/jkopay/${number}` });
     return c.json(ctx.db.toWire(stored));
   }
 }
-
-const page = (title: string, links: [string, string][]) =>
-  `<!doctype html><html lang="zh-Hant"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head>` +
-  `<body style="font-family: sans-serif; text-align: center; padding: 48px 16px"><h1>${title}</h1>` +
-  links.map(([href, label]) => `<p><a href="${href}" style="font-size: 20px">${label}</a></p>`).join('') +
-  '</body></html>';
 
 /** Who may read an order: its owner, or anyone holding the number of a guest order. */
 function readable(order: Doc, who: Member | null): boolean {
@@ -219,59 +225,13 @@ export function registerOrderRoutes(app: Hono, ctx: BackendContext): void {
     app.post(`/checkout/request/${path}`, guarded((c) => createOrder(ctx, c, path)));
   }
 
-  // The 3-D Secure page: its links settle the card payment and return to the web site's "/order".
-  app.get('/checkout/3ds/:number', (c) => {
-    const number = encodeURIComponent(c.req.param('number'));
-    return c.html(
-      page('信用卡 3D 驗證', [
-        [`${number}/done?result=success`, '驗證成功'],
-        [`${number}/done?result=failed`, '驗證失敗'],
-      ]),
-    );
-  });
-  app.get('/checkout/3ds/:number/done', (c) => {
-    const number = c.req.param('number');
-    const status = c.req.query('result') === 'success' ? 'success' : 'failed';
-    if (!updateOrder(ctx, number, { payment_status: status })) return c.json({ error: 'order_not_found', detail: 'No such order.' }, 404);
-    const origin = new URL(c.req.url).origin;
-    return c.redirect(`${origin}/web/order?order_number=${encodeURIComponent(number)}&payment_status=${status}`);
-  });
-
-  // The payment apps: LINE Pay is confirmed by the app on return; JKOPAY settles here.
-  app.get('/checkout/pay/:provider/:number', (c) => {
-    const { provider } = c.req.param();
-    const query = new URL(c.req.url).search;
-    return c.html(
-      page(provider === 'line' ? 'LINE Pay' : '街口支付', [
-        [`${encodeURIComponent(c.req.param('number'))}/done${query}${query ? '&' : '?'}result=success`, '確認付款'],
-        [`${encodeURIComponent(c.req.param('number'))}/done${query}${query ? '&' : '?'}result=failed`, '取消付款'],
-      ]),
-    );
-  });
-  app.get('/checkout/pay/:provider/:number/done', (c) => {
-    const { provider, number } = c.req.param();
-    const ok = c.req.query('result') === 'success';
-    if (!findOrder(ctx, number)) return c.json({ error: 'order_not_found', detail: 'No such order.' }, 404);
-    const n = encodeURIComponent(number);
-    if (provider === 'line') {
-      const transaction = c.req.query('transaction') ?? '';
-      const entry = ordersState(ctx).linepay[transaction];
-      if (!entry || entry.order_number !== number) return c.json({ error: 'invalid_transaction', detail: 'Unknown transaction.' }, 400);
-      entry.outcome = ok ? 'approved' : 'declined';
-      const failed = ok ? '' : '&payment_status=failed';
-      return c.redirect(`${APP_SCHEME}://LinepayCallback?order_id=${n}&transactionId=${encodeURIComponent(transaction)}${failed}`);
-    }
-    updateOrder(ctx, number, { payment_status: ok ? 'success' : 'failed' });
-    return c.redirect(ok ? `${APP_SCHEME}://OrderDetail?order_number=${n}&clear_cart=true` : `${APP_SCHEME}://Cart?payment_status=failed`);
-  });
-
   app.post(
     '/linepay/app-callback',
     guarded((c) => {
       optionalMember(ctx, c);
       const number = c.req.query('order_id') ?? '';
       const transaction = c.req.query('transaction_id') ?? '';
-      const entry = ordersState(ctx).linepay[transaction];
+      const entry = linepayTransaction(ctx, transaction);
       if (!entry || entry.order_number !== number) throw refuse('invalid_transaction', 'Unknown LINE Pay transaction.');
       const current = findOrder(ctx, number);
       if (!current) throw refuse('order_not_found', 'No such order.', 404);
