@@ -5,7 +5,7 @@
 import { AppConfig } from './config';
 import { goBack, navigate, navigationRef, resetRoot, rootNavigation } from './navigation';
 import { checkStoreSelected, checkUserLogin, navToProductCategory, navToProductDetail } from './guards';
-import { alert } from '../Components/dialogs';
+import { alert } from './dialogs';
 import { logCustomEvent } from '../services/analytics';
 import { fetchOneDocument } from '../api/docstore';
 import { links } from '../platform/links';

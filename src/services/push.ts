@@ -8,7 +8,7 @@ import { createOutlet } from '../core/outlet';
 import { appOutlet } from '../core/outlets';
 import { AppConfig } from '../core/config';
 import { req, queryValue } from '../api/req';
-import { alert, alertConfirm } from '../Components/dialogs';
+import { alert, alertConfirm } from '../core/dialogs';
 import { links } from '../platform/links';
 import { pushClient, type IncomingNotification } from '../platform/push';
 
