@@ -11,3 +11,11 @@ jest.mock('expo-font', () => {
 
 // Analytics events go to the in-memory recorder in every test, as on web.
 jest.mock('./src/platform/analytics', () => jest.requireActual('./src/platform/analytics/index.web'));
+
+// The Expo config a build made without any settings carries (the app reads its hosts from it).
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { expoConfigFor } = jest.requireActual('./app.config');
+  const constants = Object.create(actual.default, { expoConfig: { value: expoConfigFor({}), enumerable: true } });
+  return { __esModule: true, ...actual, default: constants };
+});

@@ -2,7 +2,7 @@
  * Links reaching the running web app: URL events of the app's scheme and of the brand site, and
  * page addresses, which stand for the launching link. None may crash the app.
  */
-import type { Page } from 'playwright-core';
+import type { ConsoleMessage, Page } from 'playwright-core';
 import { BACKEND_URL, openApp, SCHEME as S, withBrowserSuite, waitForOutlet, deliverLink as deliver, waitVisible as visible, type AppSession } from './support/app';
 
 /** The brand site's address in a build made against the test backend. */
@@ -11,6 +11,17 @@ const PRODUCT_ID = '63fe9580a0b1c2d3e400000c';
 const STORE = { id: '63bcaa80a0b1c2d3e4000006', name: '瑪沃 台北信義店', meals: ['早餐', '午餐'] };
 
 const suite = withBrowserSuite();
+
+/**
+ * A URL event whose text holds lone surrogates, written "{D83D}": they are made inside the page,
+ * so no serialisation on the way can mend them.
+ */
+async function deliverCodeUnits(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    const text = u.replace(/\{([0-9A-F]{4})\}/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    (globalThis as { __mavoLinks?: { open: (url: string) => void } }).__mavoLinks?.open(text);
+  }, url);
+}
 
 async function externalOpens(page: Page): Promise<string[]> {
   return page.evaluate(() => (globalThis as { __mavoLinks?: { external: () => string[] } }).__mavoLinks?.external() ?? []);
@@ -101,6 +112,38 @@ describe('links while the app runs', () => {
       }
     }
     await backHome(page);
+  });
+
+  it.each([
+    ['a cut emoji in a value', `${S}://StoreDetail?store=${STORE.id}&note=cut{D83D}`, 'StoreDetail', ['param-note']],
+    ['a lone half in a key', `${S}://StoreDetail?store=${STORE.id}&{DE00}k=1`, 'StoreDetail', ['param-\uFFFDk']],
+    ['a cut emoji in a table link', `${WEB}/table?store=${STORE.id}&table=7{D83D}`, 'TableOrder', ['param-table']],
+  ])('half an emoji in a URL event (%s) reaches the screen mended, and the next screen opens above it', async (_label, url, screen, ids) => {
+    await deliverCodeUnits(page, url);
+    await visible(page, `placeholder-${screen}`);
+    for (const id of ids) await visible(page, id);
+    // The next screen's back link carries the parameters of this one.
+    await deliver(page, `${S}://Settings`);
+    await visible(page, 'placeholder-Settings');
+    await backHome(page);
+  });
+
+  it('a path is logged only as the route it names', async () => {
+    const logged: string[] = [];
+    const listen = (msg: ConsoleMessage) => logged.push(msg.text());
+    page.on('console', listen);
+    try {
+      await deliver(page, `${S}://ResetPassword/path-secret-1?access_token=value-secret-1`);
+      await deliver(page, `${S}://path-secret-2`);
+      await nothingHappened(page);
+      await deliver(page, `${S}://Settings?access_token=value-secret-3`);
+      await visible(page, 'placeholder-Settings');
+      await backHome(page);
+    } finally {
+      page.off('console', listen);
+    }
+    expect(logged.join('\n')).toContain('LinkingUtil.handleLink');
+    expect(logged.join('\n')).not.toMatch(/path-secret|value-secret/);
   });
 
   it('a failed JKO Pay return shows the payment-failure alert and opens the cart after its button', async () => {

@@ -1,11 +1,12 @@
 import '../core/outlets';
 import React from 'react';
-import { Linking } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { logout } from '../api/auth';
+import { AppConfig } from '../core/config';
 import { navigate } from '../core/navigation';
 import { appOutlet } from '../core/outlets';
+import { links } from '../platform/links';
 import { AppMenu, type AppMenuHandle } from './AppMenu';
 
 jest.mock('../core/navigation', () => ({ navigate: jest.fn() }));
@@ -55,13 +56,13 @@ it.each([
   expect(closed()).toBe(true);
 });
 
-it('"Website" opens the web site', () => {
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+it('"Website" opens the web site through the link layer', () => {
+  const openUrl = jest.spyOn(links, 'openUrl').mockResolvedValue(undefined);
   openMenu();
   fireEvent.press(screen.getByText('Website'));
-  expect(openURL).toHaveBeenCalledWith(expect.stringMatching(/^https?:\/\//));
+  expect(openUrl).toHaveBeenCalledWith(AppConfig.webHost);
   expect(closed()).toBe(true);
-  openURL.mockRestore();
+  openUrl.mockRestore();
 });
 
 it('"Logout" signs out and closes without asking', () => {

@@ -1,11 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Image, Linking, Pressable, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { logout } from '../api/auth';
 import { AppConfig } from '../core/config';
 import { navigate } from '../core/navigation';
 import { appOutlet } from '../core/outlets';
 import { useOutlet } from '../core/useOutlet';
+import { links } from '../platform/links';
 import { logoImage } from './assets';
 import { useInsets } from './notch';
 import { Theme } from './Theme';
@@ -74,7 +75,7 @@ export function AppMenu({ onRef = reportAppMenu }: AppMenuProps) {
 
   const entries: Entry[] = [
     { name: 'about', label: 'About', icon: 'menu', run: () => navigate('About', {}) },
-    { name: 'website', label: 'Website', icon: 'link', run: () => Linking.openURL(AppConfig.webHost) },
+    { name: 'website', label: 'Website', icon: 'link', run: () => links.openUrl(AppConfig.webHost) },
     user
       ? { name: 'logout', label: 'Logout', icon: 'logout', run: () => logout() }
       : { name: 'login', label: 'Login', icon: 'login', run: () => navigate('Login', {}) },

@@ -1,8 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { appOutlet } from '../core/outlets';
+import { appOutlet, type ModalValue } from '../core/outlets';
 import { useOutlet } from '../core/useOutlet';
-import type { ModalValue } from './dialogs';
 import { Header, type HeaderNavigation } from './Header';
 import { SafeView } from './SafeView';
 
@@ -16,9 +15,9 @@ export interface GeneralModalProps {
  */
 export function GeneralModal({ navigation }: GeneralModalProps) {
   const [raw] = useOutlet('modal');
-  const request = (raw ?? {}) as unknown as ModalValue;
+  const request: ModalValue = raw ?? { title: '' };
   // Taken once, when the screen opens; a later write to the outlet keeps the current value.
-  const [values, setValues] = useState<unknown>(() => (appOutlet('modal').getValue() as unknown as ModalValue)?.initState);
+  const [values, setValues] = useState<unknown>(() => appOutlet('modal').getValue()?.initState);
 
   const update = (next: unknown) => {
     setValues(next);

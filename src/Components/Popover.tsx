@@ -1,8 +1,7 @@
 import React, { useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
-import { appOutlet } from '../core/outlets';
-import type { PopoverValue } from './dialogs';
+import { appOutlet, type PopoverValue } from '../core/outlets';
 import { useInsets } from './notch';
 import { Theme } from './Theme';
 import { useOutletListener } from './useOutletListener';
@@ -12,7 +11,7 @@ const SLIDE_MS = 400;
 const REST_OFFSET = 260;
 
 function readValue(): PopoverValue {
-  return (appOutlet('popover').getValue() ?? { visible: false }) as PopoverValue;
+  return appOutlet('popover').getValue() ?? { visible: false };
 }
 
 /**
@@ -28,7 +27,7 @@ export function Popover() {
   const insets = useInsets();
 
   useOutletListener('popover', (raw) => {
-    const next = (raw ?? { visible: false }) as PopoverValue;
+    const next: PopoverValue = raw ?? { visible: false };
     const visible = next.visible === true;
     setValue(next);
     Animated.parallel([

@@ -1,7 +1,7 @@
-import { appOutlet } from '../core/outlets';
+import { appOutlet, type ServerActions } from '../core/outlets';
 import * as api from './index';
 
-const ACTION_NAMES = [
+const ACTION_NAMES: (keyof ServerActions)[] = [
   'checkAccount',
   'login',
   'logout',

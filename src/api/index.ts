@@ -3,7 +3,7 @@
  * outlet; it must be loaded after the global outlets are created.
  */
 import { appOutlet } from '../core/outlets';
-import { setLoading } from '../Components/dialogs';
+import { setLoading } from '../core/dialogs';
 import { installRequestHooks } from './req';
 import { autoLogin, login, logout } from './auth';
 import { calcCartPrice, calcItemPrice } from './cart';
@@ -16,6 +16,25 @@ import {
   userRegisterRequest,
 } from './member';
 import { fetchProducts } from './staticCache';
+
+declare module '../core/outlets' {
+  // The record this module publishes under `actions`.
+  interface ServerActions {
+    checkAccount: typeof checkAccount;
+    login: typeof login;
+    logout: typeof logout;
+    autoLogin: typeof autoLogin;
+    fetchProducts: typeof fetchProducts;
+    setLoading: typeof setLoading;
+    calcItemPrice: typeof calcItemPrice;
+    calcCartPrice: typeof calcCartPrice;
+    userRegisterRequest: typeof userRegisterRequest;
+    userOtpValidation: typeof userOtpValidation;
+    userRegisterConfirm: typeof userRegisterConfirm;
+    userForgotPasswordRequest: typeof userForgotPasswordRequest;
+    userForgotPasswordConfirm: typeof userForgotPasswordConfirm;
+  }
+}
 
 installRequestHooks();
 

@@ -11,6 +11,7 @@ import {
   transToQueryStr,
   type ApiHooks,
 } from './req';
+import { links } from '../platform/links';
 
 const URL = 'http://127.0.0.1:4010/api/thing';
 
@@ -300,17 +301,14 @@ describe('hand-built queries', () => {
 });
 
 describe('redirect', () => {
-  it('passes the address through modifyRedirectUrl to the page location', () => {
-    const assign = jest.fn();
-    const g = globalThis as { location?: unknown };
-    const before = g.location;
-    g.location = { assign };
+  it('passes the address through modifyRedirectUrl to the page navigation', () => {
+    const navigatePage = jest.spyOn(links, 'navigatePage').mockResolvedValue(undefined);
     try {
       appOutlet('ApiUtil').update({ modifyRedirectUrl: (u: string) => `${u}#x` });
       redirect('https://example.test/a');
-      expect(assign).toHaveBeenCalledWith('https://example.test/a#x');
+      expect(navigatePage).toHaveBeenCalledWith('https://example.test/a#x');
     } finally {
-      g.location = before;
+      navigatePage.mockRestore();
     }
   });
 });

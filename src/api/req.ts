@@ -3,10 +3,13 @@
  * static file host). Success is decided by status; failed statuses become `ServerError`.
  * Nothing here logs: request bodies, tokens and answers stay out of the console.
  */
-import { Linking } from 'react-native';
 import { getOutlet, hasOutlet } from '../core/outlet';
 import { appOutlet } from '../core/outlets';
+import { links } from '../platform/links';
+import type { ApiHooks, RequestSettings } from './reqTypes';
 import type { ServerErrorBody } from './types';
+
+export type { ApiHooks, RequestSettings } from './reqTypes';
 
 /** The message every platform's transport failure carries once it has passed through `req`. */
 export const NETWORK_FAILURE_MESSAGE = 'Network request failed';
@@ -27,23 +30,6 @@ export interface RequestFlags {
   ignoreOnErrorHook?: boolean;
   /** Treat every status as success. */
   ignoreStatusCheck?: boolean;
-}
-
-/** What is handed to fetch (and to the hooks). */
-export interface RequestSettings {
-  method: string;
-  headers: Record<string, string>;
-  body?: string;
-  [field: string]: unknown;
-}
-
-/** The value of the `ApiUtil` outlet. */
-export interface ApiHooks {
-  onJson?: (url: string, settings: RequestSettings, body: unknown) => unknown;
-  /** Given the transport failure (an Error) or the failed HTTP answer (a Response). */
-  onError?: (url: string, settings: RequestSettings, failure: unknown) => void | Promise<void>;
-  modifyFetchArgs?: (url: string, settings: RequestSettings) => [string, RequestSettings];
-  modifyRedirectUrl?: (url: string) => string;
 }
 
 /** Raised for an answer whose status lies outside 200..399. */
@@ -204,12 +190,7 @@ export function transToQueryStr(value: unknown): string {
 export function redirect(url: string): void {
   const { modifyRedirectUrl } = readHooks();
   const target = modifyRedirectUrl ? modifyRedirectUrl(url) : url;
-  const location = (globalThis as { location?: { assign?: (u: string) => void } }).location;
-  if (location && typeof location.assign === 'function') {
-    location.assign(target);
-    return;
-  }
-  Linking.openURL(target).catch(() => undefined);
+  links.navigatePage(target).catch(() => undefined);
 }
 
 /** Opens the network dialog for transport failures; status failures never do. */

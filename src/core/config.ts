@@ -24,44 +24,63 @@ export interface AppConfigRecord {
   termsArticleId: string;
 }
 
-type BuildSettings = Partial<
-  Pick<
-    AppConfigRecord,
-    | 'customScheme'
-    | 'authHost'
-    | 'jstoreHost'
-    | 'storageHost'
-    | 'siteCacheBaseUrl'
-    | 'googleMapApiKey'
-    | 'nuvSentryDsn'
-    | 'fbAppId'
-    | 'stage'
-    | 'webHost'
-    | 'apiHost'
-  >
+/** The values that come from the build (app.config.ts, which also holds their defaults). */
+export type BuildSettings = Pick<
+  AppConfigRecord,
+  | 'customScheme'
+  | 'authHost'
+  | 'jstoreHost'
+  | 'storageHost'
+  | 'siteCacheBaseUrl'
+  | 'googleMapApiKey'
+  | 'nuvSentryDsn'
+  | 'fbAppId'
+  | 'stage'
+  | 'webHost'
+  | 'apiHost'
 >;
 
-const LOCAL_BACKEND = 'http://127.0.0.1:4010';
+/** What a build without its settings would run with: no hosts at all, rather than made-up ones. */
+const NO_SETTINGS: BuildSettings = {
+  customScheme: '',
+  authHost: '',
+  jstoreHost: '',
+  storageHost: '',
+  siteCacheBaseUrl: '',
+  googleMapApiKey: '',
+  nuvSentryDsn: '',
+  fbAppId: '',
+  stage: 'prod',
+  webHost: '',
+  apiHost: '',
+};
 
-export function buildAppConfig(settings: BuildSettings): AppConfigRecord {
-  const siteCacheBaseUrl = settings.siteCacheBaseUrl ?? `${LOCAL_BACKEND}/static`;
+const extra = (Constants.expoConfig?.extra ?? {}) as { appConfig?: Partial<BuildSettings> };
+
+/** This build's own settings. */
+export const builtSettings: Readonly<BuildSettings> = Object.freeze({ ...NO_SETTINGS, ...extra.appConfig });
+
+/** The configuration record for the given settings; those not given are this build's own. */
+export function buildAppConfig(given: Partial<BuildSettings> = {}): AppConfigRecord {
+  const settings: BuildSettings = { ...builtSettings, ...given };
+  const { siteCacheBaseUrl } = settings;
   return {
     clientId: 'mavo',
     primaryUserType: 'email',
     um: false,
     next: false,
-    customScheme: settings.customScheme ?? 'tw.mavo.go',
-    authHost: settings.authHost ?? `${LOCAL_BACKEND}/auth/v4`,
-    jstoreHost: settings.jstoreHost ?? `${LOCAL_BACKEND}/jstore/v2`,
-    storageHost: settings.storageHost ?? `${LOCAL_BACKEND}/storage/v4`,
+    customScheme: settings.customScheme,
+    authHost: settings.authHost,
+    jstoreHost: settings.jstoreHost,
+    storageHost: settings.storageHost,
     siteCacheUrl: siteCacheBaseUrl ? `${siteCacheBaseUrl}/nuv-site-cache.json` : '',
     siteCacheBaseUrl,
-    googleMapApiKey: settings.googleMapApiKey ?? '',
-    nuvSentryDsn: settings.nuvSentryDsn ?? '',
-    fbAppId: settings.fbAppId ?? '',
-    stage: settings.stage ?? 'prod',
-    webHost: settings.webHost ?? `${LOCAL_BACKEND}/web`,
-    apiHost: settings.apiHost ?? `${LOCAL_BACKEND}/api`,
+    googleMapApiKey: settings.googleMapApiKey,
+    nuvSentryDsn: settings.nuvSentryDsn,
+    fbAppId: settings.fbAppId,
+    stage: settings.stage,
+    webHost: settings.webHost,
+    apiHost: settings.apiHost,
     faqArticleId: '64ba2fb13e3b30874838415b',
     tutorialArticleId: '64ba2fcc3e3b30874838415c',
     privacyArticleId: '632ff480df20d0c188bcfd16',
@@ -69,6 +88,4 @@ export function buildAppConfig(settings: BuildSettings): AppConfigRecord {
   };
 }
 
-const extra = (Constants.expoConfig?.extra ?? {}) as { appConfig?: BuildSettings };
-
-export const AppConfig: Readonly<AppConfigRecord> = Object.freeze(buildAppConfig(extra.appConfig ?? {}));
+export const AppConfig: Readonly<AppConfigRecord> = Object.freeze(buildAppConfig());

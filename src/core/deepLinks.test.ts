@@ -18,7 +18,21 @@ jest.mock('./navigation', () => {
   const navigate = jest.fn();
   const goBack = jest.fn();
   const resetRoot = jest.fn();
-  return { navigate, goBack, resetRoot, rootNavigation: { navigate, goBack, resetRoot } };
+  // The tabs and the browse stack are mounted; the login stack is not.
+  const state = {
+    routeNames: ['Landing', 'Home', 'Login', 'Cart', 'Settings', 'StoreDetail', 'ArticleDetail', 'TableOrder', 'LinepayCallback'],
+    routes: [
+      {
+        name: 'Home',
+        state: {
+          routeNames: ['PromoHome', 'Browse', 'Profile'],
+          routes: [{ name: 'Browse', state: { routeNames: ['ProductList', 'ProductDetail', 'ProductSearch'], routes: [] } }],
+        },
+      },
+    ],
+  };
+  const navigationRef = { isReady: () => true, getRootState: () => state };
+  return { navigate, goBack, resetRoot, navigationRef, rootNavigation: { navigate, goBack, resetRoot } };
 });
 jest.mock('../api/docstore', () => ({ fetchOneDocument: jest.fn() }));
 jest.mock('../services/analytics', () => ({ logCustomEvent: jest.fn().mockResolvedValue(undefined) }));
@@ -65,7 +79,8 @@ describe('link parameters', () => {
     ['a repeated key gives the list of its values', 'k=1&k=2&k', { k: ['1', '2', null] }],
     ['a key without "=" gives null, "k=" the empty text', 'x&y=', { x: null, y: '' }],
     ['standard decoding', 'q=%E8%B5%B7%E5%8F%B8+%26+more', { q: '起司 & more' }],
-    ['a stray "%" is kept as typed', 'q=100%', { q: '100%' }],
+    ['a stray "%" is kept as typed', 'q=100%&r=%G1&%=%2', { q: '100%', r: '%G1', '%': '%2' }],
+    ['a malformed sequence becomes one replacement character', 'q=%E0%A4%A&%C0=x', { q: '\uFFFD%A', '\uFFFD': 'x' }],
     ['keys that reach a prototype are dropped', '__proto__=x&constructor=y&ok=1', { ok: '1' }],
     ['a caller cannot forge gaParams', 'gaParams=x', {}],
     ['nothing at all', '', {}],
@@ -99,25 +114,70 @@ describe('links of the app scheme that name a route', () => {
       { order_id: 'A100', transactionId: '2024123100001', payment_status: 'success' },
     ],
     [`${S}://TableOrder?store=s1&table=7&utm_source=qr`, 'TableOrder', { store: 's1', table: '7', utm_source: 'qr', gaParams: { utm_source: 'qr' } }],
-    [`${S}://NoSuchRoute?x=1`, 'NoSuchRoute', { x: '1' }],
-    [`${S}://Cart/?x=1?y=2`, 'Cart/', { x: '1' }],
+    [`${S}://ProductSearch?q=burger`, 'ProductSearch', { q: 'burger' }],
   ])('%s', async (url, route, params) => {
     await handleLink(url);
     expect(nav).toHaveBeenCalledTimes(1);
     expect(nav).toHaveBeenCalledWith(route, params);
   });
 
-  it('logs the path and the parameter names, never their values', async () => {
-    await handleLink(`${S}://ResetPassword?access_token=secret-one-time`);
-    const logged = JSON.stringify(logSpy.mock.calls);
-    expect(logged).toContain('ResetPassword');
+  it.each([
+    ['a name no navigator knows', `${S}://NoSuchRoute?x=1`],
+    ['a route of a stack not mounted', `${S}://ResetPassword?x=1`],
+    ['a route name with more path', `${S}://Cart/?x=1?y=2`],
+    ['a token for a path', `${S}://eyJhbGciOiJIUzI1NiJ9.e30.c2lnbg`],
+    ['no path at all', `${S}://?x=1`],
+  ])('%s changes nothing', async (_label, url) => {
+    await handleLink(url);
+    expect(nav).not.toHaveBeenCalled();
+    expect(resetRoot).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a route', `${S}://Settings?access_token=secret-one-time`, 'Settings', 'secret-one-time'],
+    ['a token in the path', `${S}://ResetPassword/secret-in-path?access_token=x`, '(no route)', 'secret-in-path'],
+    ['a path that is a token', `${S}://secret-as-path?access_token=x`, '(no route)', 'secret-as-path'],
+  ])('logs %s only by its route name and the parameter names', async (_label, url, route, secret) => {
+    await handleLink(url);
+    expect(logSpy).toHaveBeenCalledWith('LinkingUtil.handleLink', route, expect.any(Array));
+    const logged = JSON.stringify([logSpy.mock.calls, (console.warn as jest.Mock).mock.calls]);
     expect(logged).toContain('access_token');
-    expect(logged).not.toContain('secret-one-time');
+    expect(logged).not.toContain(secret);
   });
 
   it('the scheme matches whatever its case', async () => {
     await handleLink(`${S.toUpperCase()}://Settings`);
     expect(nav).toHaveBeenCalledWith('Settings', {});
+  });
+});
+
+describe('half an emoji in a link', () => {
+  // The URL event as the running app gets it: the web link layer hands the text to the listener.
+  const webLinks = jest.requireActual<typeof import('../platform/links/index.web')>('../platform/links/index.web');
+
+  async function deliverUrlEvent(url: string) {
+    let handled: Promise<void> = Promise.resolve();
+    const sub = webLinks.links.addUrlListener((u) => {
+      handled = handleLink(u);
+    });
+    await webLinks.links.openUrl(url);
+    await settle();
+    await handled;
+    sub.remove();
+  }
+
+  it.each([
+    ['a cut emoji in a value', `${S}://Settings?q=cut\uD83D`, 'Settings', { q: 'cut\uFFFD' }],
+    ['a lone low half in a key', `${S}://Settings?\uDE00k=1`, 'Settings', { '\uFFFDk': '1' }],
+    ['an encoded surrogate', `${S}://Settings?q=%ED%A0%80`, 'Settings', { q: '\uFFFD\uFFFD\uFFFD' }],
+    ['an encoded cut emoji in a key and a value', `${S}://Settings?%F0%9F%98=%F0%9F`, 'Settings', { '\uFFFD': '\uFFFD' }],
+    ['whole emoji stay as they are', `${S}://Settings?a=%F0%9F%98%80&b=\uD83D\uDE00`, 'Settings', { a: '\uD83D\uDE00', b: '\uD83D\uDE00' }],
+    ['a table link of the brand site', `${WEB}/table?store=s1&table=7\uD800`, 'TableOrder', { store: 's1', table: '7\uFFFD' }],
+  ])('%s reaches the route as well-formed text', async (_label, url, route, params) => {
+    await deliverUrlEvent(url);
+    expect(nav).toHaveBeenCalledWith(route, params);
+    // What the web build does with the parameters of the next screen's back link.
+    expect(() => encodeURIComponent(JSON.stringify(nav.mock.calls[0][1]))).not.toThrow();
   });
 });
 

@@ -3,9 +3,9 @@
  * the brand web site serve the table QR codes. Nothing here ever rejects to the caller.
  */
 import { AppConfig } from './config';
-import { goBack, navigate, resetRoot, rootNavigation } from './navigation';
+import { goBack, navigate, navigationRef, resetRoot, rootNavigation } from './navigation';
 import { checkStoreSelected, checkUserLogin, navToProductCategory, navToProductDetail } from './guards';
-import { alert } from '../Components/dialogs';
+import { alert } from './dialogs';
 import { logCustomEvent } from '../services/analytics';
 import { fetchOneDocument } from '../api/docstore';
 import { links } from '../platform/links';
@@ -23,14 +23,108 @@ const GA_KEYS = ['utm_source', 'utm_medium', 'utm_campaign', 'utm_term', 'utm_co
 /** Keys that would reach an object's prototype rather than the map. */
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
-function decode(text: string): string {
-  const spaced = text.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(spaced);
-  } catch {
-    // A stray "%" is kept as typed rather than dropping the whole link.
-    return spaced;
+/** Lone surrogates (half an emoji) become U+FFFD, as when a URL parser reads the text. */
+function toWellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i += 1;
+        continue;
+      }
+      out += '\ufffd';
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      out += '\ufffd';
+    } else {
+      out += text[i];
+    }
   }
+  return out;
+}
+
+const HEX = /^[0-9a-f]{2}$/i;
+
+/** The text's UTF-8 bytes, with "%XX" sequences taken as the byte they name and a stray "%" as itself. */
+function percentDecodedBytes(text: string): number[] {
+  const bytes: number[] = [];
+  for (let i = 0; i < text.length; i += 1) {
+    const hex = text.slice(i + 1, i + 3);
+    if (text[i] === '%' && HEX.test(hex)) {
+      bytes.push(parseInt(hex, 16));
+      i += 2;
+      continue;
+    }
+    const cp = text.codePointAt(i) as number;
+    if (cp > 0xffff) i += 1;
+    if (cp < 0x80) bytes.push(cp);
+    else if (cp < 0x800) bytes.push(0xc0 | (cp >> 6), 0x80 | (cp & 0x3f));
+    else if (cp < 0x10000) bytes.push(0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
+    else {
+      bytes.push(0xf0 | (cp >> 18), 0x80 | ((cp >> 12) & 0x3f), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
+    }
+  }
+  return bytes;
+}
+
+/**
+ * UTF-8 to text; every malformed sequence (a cut emoji, an encoded surrogate) becomes one U+FFFD,
+ * the way browsers and URL parsers decode.
+ */
+function utf8Decode(bytes: number[]): string {
+  let out = '';
+  let needed = 0;
+  let seen = 0;
+  let cp = 0;
+  let lower = 0x80;
+  let upper = 0xbf;
+  for (let i = 0; i < bytes.length; i += 1) {
+    const byte = bytes[i];
+    if (needed === 0) {
+      if (byte <= 0x7f) out += String.fromCharCode(byte);
+      else if (byte >= 0xc2 && byte <= 0xdf) {
+        needed = 1;
+        cp = byte & 0x1f;
+      } else if (byte >= 0xe0 && byte <= 0xef) {
+        if (byte === 0xe0) lower = 0xa0;
+        if (byte === 0xed) upper = 0x9f;
+        needed = 2;
+        cp = byte & 0x0f;
+      } else if (byte >= 0xf0 && byte <= 0xf4) {
+        if (byte === 0xf0) lower = 0x90;
+        if (byte === 0xf4) upper = 0x8f;
+        needed = 3;
+        cp = byte & 0x07;
+      } else out += '\ufffd';
+      continue;
+    }
+    if (byte < lower || byte > upper) {
+      // The sequence ends short: one replacement for it, and this byte starts afresh.
+      out += '\ufffd';
+      needed = seen = cp = 0;
+      lower = 0x80;
+      upper = 0xbf;
+      i -= 1;
+      continue;
+    }
+    lower = 0x80;
+    upper = 0xbf;
+    cp = (cp << 6) | (byte & 0x3f);
+    seen += 1;
+    if (seen === needed) {
+      out += String.fromCodePoint(cp);
+      needed = seen = cp = 0;
+    }
+  }
+  if (needed) out += '\ufffd';
+  return out;
+}
+
+/** One key or value of a query, decoded as URL query parsing does ("+" is a space). */
+export function decodeQueryPart(text: string): string {
+  return utf8Decode(percentDecodedBytes(toWellFormed(text.replace(/\+/g, ' '))));
 }
 
 /**
@@ -42,9 +136,9 @@ export function parseLinkParams(query: string | undefined): LinkParams {
   for (const part of (query ?? '').split('&')) {
     if (!part) continue;
     const eq = part.indexOf('=');
-    const key = decode(eq < 0 ? part : part.slice(0, eq));
+    const key = decodeQueryPart(eq < 0 ? part : part.slice(0, eq));
     if (!key || UNSAFE_KEYS.has(key) || key === 'gaParams') continue;
-    const value = eq < 0 ? null : decode(part.slice(eq + 1));
+    const value = eq < 0 ? null : decodeQueryPart(part.slice(eq + 1));
     const prior = map[key] as LinkValue | undefined;
     if (prior === undefined) map[key] = value;
     else if (Array.isArray(prior)) prior.push(value);
@@ -140,10 +234,42 @@ async function openCartLink(params: LinkParams): Promise<void> {
   navigate('Cart', params);
 }
 
+/** Paths with a handling of their own; each is also the name of the route it opens. */
+const OWN_PATHS = new Set(['ProductDetail', 'Browse', 'PointExchange', 'MyStamps', 'Cart', 'OrderDetail', 'WebView']);
+
+interface StateNames {
+  routeNames?: string[];
+  routes?: { state?: unknown }[];
+}
+
+/** Route names of the navigators mounted now: the only names a navigation can reach. */
+function mountedRouteNames(): Set<string> {
+  const names = new Set<string>();
+  if (!navigationRef.isReady()) return names;
+  const walk = (state: StateNames | undefined) => {
+    for (const name of state?.routeNames ?? []) names.add(name);
+    for (const route of state?.routes ?? []) walk(route.state as StateNames | undefined);
+  };
+  walk(navigationRef.getRootState() as StateNames);
+  return names;
+}
+
+/**
+ * The route a link's path names, or null when it names none. A path can carry a token
+ * ("ResetPassword/<token>"): only what this returns may be logged or navigated to.
+ */
+export function linkRouteName(path: string): string | null {
+  if (OWN_PATHS.has(path) || mountedRouteNames().has(path)) return path;
+  return null;
+}
+
 async function handleAppLink(path: string, params: LinkParams): Promise<void> {
+  const route = linkRouteName(path);
   // Parameter values may carry one-time tokens: only their names are logged.
-  console.log('LinkingUtil.handleLink', path, Object.keys(params));
-  switch (path) {
+  console.log('LinkingUtil.handleLink', route ?? '(no route)', Object.keys(params));
+  // A name no navigator knows would change nothing anyway.
+  if (!route) return;
+  switch (route) {
     case 'ProductDetail':
       void openProductLink(params);
       return;
@@ -175,7 +301,7 @@ async function handleAppLink(path: string, params: LinkParams): Promise<void> {
       await openWebViewLink(params);
       return;
     default:
-      if (path) navigate(path, params);
+      navigate(route, params);
   }
 }
 

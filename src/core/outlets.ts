@@ -2,6 +2,7 @@
  * Creates every global outlet with its initial value. Must be imported before any other app
  * module: modules look their outlets up once at load time and keep whatever they got.
  */
+import type { ReactNode } from 'react';
 import { createOutlet, getOutlet, type Outlet } from './outlet';
 import type {
   CampaignEvent,
@@ -17,7 +18,7 @@ import type {
   UserSession,
   VariantGroup,
 } from '../api/types';
-import type { ApiHooks } from '../api/req';
+import type { ApiHooks } from '../api/reqTypes';
 
 export interface SortOption {
   name: string;
@@ -41,18 +42,60 @@ export interface SelectOrderTypeValue {
   data: OrderType;
 }
 
+export interface ToastValue {
+  visible: boolean;
+  title: string;
+  /** "success" adds a check mark. */
+  type?: string;
+}
+
+/** The bottom sheet: open while `visible`; a sheet without `onClose` has no cancel button. */
+export interface PopoverValue {
+  visible: boolean;
+  onClose?: () => void;
+  onConfirm?: () => void;
+  children?: ReactNode;
+  /** How far below its place the sheet rests while closing; 260 when absent. */
+  translateY?: number;
+}
+
+export interface ModalRenderArgs<T = unknown> {
+  values: T;
+  update(next: T): void;
+}
+
+/**
+ * The general modal's request. Its members are methods so that a request for any value type
+ * fits the outlet: the screen hands `render` and `onChange` only values that came from them.
+ */
+export interface ModalValue<T = unknown> {
+  title: string;
+  render?(args: ModalRenderArgs<T>): ReactNode;
+  initState?: T;
+  onChange?(value: T): void;
+  /** Carried by the initial value only. */
+  content?: string;
+}
+
+/**
+ * The server actions the action module publishes under `actions` (nothing reads them). That
+ * module declares the members, by interface merging, so this set-up imports no server code.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ServerActions {}
+
 /** The value type of each global outlet, by name. */
 export interface GlobalOutlets {
-  actions: Record<string, unknown>;
+  actions: Partial<ServerActions>;
   ApiUtil: ApiHooks;
   loading: boolean;
   config: SiteCacheEntry | null;
   landing: LandingInfo | null;
   user: UserSession | null;
   AppMenu: { getRef: () => unknown } | null;
-  modal: Record<string, unknown>;
-  toast: { visible: boolean; title: string; type?: string };
-  popover: { visible: boolean; [key: string]: unknown };
+  modal: ModalValue;
+  toast: ToastValue;
+  popover: PopoverValue;
   ad: unknown;
   keyboard: number;
   'network-modal': boolean;

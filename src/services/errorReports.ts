@@ -5,9 +5,9 @@
  * token never reach the service.
  */
 import type { ComponentType } from 'react';
-import type * as SentryModule from '@sentry/react-native';
 import { AppConfig } from '../core/config';
 import { PackageManifest } from '../core/packageManifest';
+import { reportClient, type ReportBreadcrumb, type ReportEvent, type TagValue } from '../platform/errorReports';
 
 export interface CaptureOptions {
   section?: string;
@@ -15,8 +15,6 @@ export interface CaptureOptions {
   /** Accepted for callers' sake; has no effect. */
   clear?: boolean;
 }
-
-type TagValue = string | number | boolean | null;
 
 const FILTERED = '[Filtered]';
 
@@ -37,26 +35,16 @@ export function reportSettings() {
 
 let started = false;
 
-// Loaded only once reporting is on: builds without a DSN never evaluate the client at all.
-function client(): typeof SentryModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('@sentry/react-native') as typeof SentryModule;
-}
-
 /** Starts the client once per process; later calls do nothing. */
 export function init(): void {
   if (started || !isReportingEnabled()) return;
   started = true;
   try {
-    const options: SentryModule.ReactNativeOptions & { enableNetworkBreadcrumbs?: boolean } = {
+    reportClient.init({
       ...reportSettings(),
-      sendDefaultPii: false,
-      // Native network breadcrumbs would carry request URLs (and their tokens) unscrubbed.
-      enableNetworkBreadcrumbs: false,
       beforeSend: (event) => scrubEvent(event),
       beforeBreadcrumb: (crumb) => scrubBreadcrumb(crumb),
-    };
-    client().init(options);
+    });
   } catch (err) {
     console.warn('error reports: init failed', scrubForLog(err));
   }
@@ -64,7 +52,7 @@ export function init(): void {
 
 /** The root wrapper of the reporting client, or the component itself when reporting is off. */
 export function wrapRoot<P extends object>(Root: ComponentType<P>): ComponentType<P> {
-  return isReportingEnabled() ? (client().wrap(Root as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>) : Root;
+  return isReportingEnabled() ? reportClient.wrap(Root) : Root;
 }
 
 /** Tags of a report: the caller's extra values, then `section`, which always wins. */
@@ -86,7 +74,7 @@ export function captureException(error: unknown, options: CaptureOptions = {}): 
   if (!isReportingEnabled()) return;
   try {
     const { section, extra } = options ?? {};
-    client().captureException(error, { level: 'error', tags: reportTags(section, extra) });
+    reportClient.captureException(error, { level: 'error', tags: reportTags(section, extra) });
   } catch (err) {
     console.warn('error reports: capture failed', scrubForLog(err));
   }
@@ -96,7 +84,7 @@ export function captureMessage(message: string, options: CaptureOptions = {}): v
   if (!isReportingEnabled()) return;
   try {
     const { section, extra } = options ?? {};
-    client().captureMessage(scrubText(String(message)), {
+    reportClient.captureMessage(scrubText(String(message)), {
       level: 'log',
       tags: reportTags(section, extra),
       user: { ip_address: '{{auto}}' },
@@ -182,12 +170,12 @@ export function scrubValue(value: unknown, depth = 0, seen: WeakSet<object> = ne
   return out;
 }
 
-export function scrubEvent<E extends SentryModule.Event>(event: E): E {
+export function scrubEvent<E extends ReportEvent>(event: E): E {
   return scrubValue(event) as E;
 }
 
-export function scrubBreadcrumb(crumb: SentryModule.Breadcrumb): SentryModule.Breadcrumb {
-  return scrubValue(crumb) as SentryModule.Breadcrumb;
+export function scrubBreadcrumb(crumb: ReportBreadcrumb): ReportBreadcrumb {
+  return scrubValue(crumb) as ReportBreadcrumb;
 }
 
 /** What the app may write to the console about a failure: never a token, card field or query. */

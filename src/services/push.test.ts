@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import { installAlertDouble, type AlertDouble } from '../platform/alert/testDouble';
 import { appOutlet } from '../core/outlets';
 import { AppConfig } from '../core/config';
@@ -23,7 +22,7 @@ jest.mock('../api/req', () => ({
   queryValue: (v: string) => encodeURIComponent(v),
 }));
 jest.mock('../platform/links', () => ({
-  links: { openUrl: jest.fn().mockResolvedValue(undefined), sendIntent: jest.fn().mockResolvedValue(undefined) },
+  links: { openUrl: jest.fn().mockResolvedValue(undefined) },
 }));
 jest.mock('../platform/push', () => ({
   pushClient: {
@@ -32,6 +31,7 @@ jest.mock('../platform/push', () => ({
     isPermitted: jest.fn().mockResolvedValue(true),
     setBadgeCount: jest.fn().mockResolvedValue(undefined),
     requestAndroidPermission: jest.fn().mockResolvedValue('granted'),
+    openNotificationSettings: jest.fn().mockResolvedValue(undefined),
   },
 }));
 
@@ -160,15 +160,16 @@ describe('delivered notifications', () => {
 });
 
 describe('permission, badge and settings', () => {
-  it('requestAndroidPermission does nothing off Android', async () => {
+  it('requestAndroidPermission logs nothing where the client has no such permission', async () => {
+    (pushClient.requestAndroidPermission as jest.Mock).mockResolvedValueOnce(null);
     await requestAndroidPermission();
-    expect(pushClient.requestAndroidPermission).not.toHaveBeenCalled();
+    expect(console.log).not.toHaveBeenCalled();
   });
 
-  it('on Android it asks with the rationale texts', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+  it('on Android it asks with the rationale texts and logs the answer', async () => {
     await requestAndroidPermission();
     expect(pushClient.requestAndroidPermission).toHaveBeenCalledWith(ANDROID_RATIONALE);
+    expect(console.log).toHaveBeenCalledWith('notification permission', 'granted');
     expect(ANDROID_RATIONALE).toEqual({
       title: '需要推播權限',
       message: '請給予我們推播的權限',
@@ -192,14 +193,12 @@ describe('permission, badge and settings', () => {
     await expect(checkPermission()).resolves.toBe(false);
   });
 
-  it('navigateToSettings opens the notification settings of the platform', () => {
+  it('navigateToSettings opens the notification settings of this app, and a failure becomes a warning', async () => {
+    (pushClient.openNotificationSettings as jest.Mock).mockRejectedValueOnce(new Error('no settings'));
     navigateToSettings();
-    expect(links.openUrl).toHaveBeenCalledWith(`App-Prefs:NOTIFICATIONS_ID&path=${AppConfig.customScheme}`);
-    jest.replaceProperty(Platform, 'OS', 'android');
-    navigateToSettings();
-    expect(links.sendIntent).toHaveBeenCalledWith('android.settings.APP_NOTIFICATION_SETTINGS', [
-      { key: 'android.provider.extra.APP_PACKAGE', value: AppConfig.customScheme },
-    ]);
+    expect(pushClient.openNotificationSettings).toHaveBeenCalledWith(AppConfig.customScheme);
+    await settle();
+    expect(warn).toHaveBeenCalledWith('navigateToSettings', 'Error');
   });
 
   it('a failing configuration becomes a warning', async () => {

@@ -3,12 +3,11 @@
  * the logged-in member, notifications arriving while the app is open, and the links they carry.
  * Nothing here raises: failures end as console messages.
  */
-import { Platform } from 'react-native';
 import { createOutlet } from '../core/outlet';
 import { appOutlet } from '../core/outlets';
 import { AppConfig } from '../core/config';
 import { req, queryValue } from '../api/req';
-import { alert, alertConfirm } from '../Components/dialogs';
+import { alert, alertConfirm } from '../core/dialogs';
 import { links } from '../platform/links';
 import { pushClient, type IncomingNotification } from '../platform/push';
 
@@ -25,7 +24,8 @@ export interface RegistrationBody {
 }
 
 function registrationBody(deviceToken: string): RegistrationBody {
-  return { platform: pushClient.platform ?? (Platform.OS === 'ios' ? 'apn' : 'fcm'), device_token: deviceToken };
+  // Only phones have a device token; "fcm" stands in where the client names no platform.
+  return { platform: pushClient.platform ?? 'fcm', device_token: deviceToken };
 }
 
 /** Registers the device token for the logged-in member; never fails. */
@@ -135,9 +135,10 @@ export const ANDROID_RATIONALE = {
 
 /** Android 13+: asks for the notification permission unless it is granted already. */
 export async function requestAndroidPermission(): Promise<void> {
-  if (Platform.OS !== 'android') return;
   try {
     const answer = await pushClient.requestAndroidPermission(ANDROID_RATIONALE);
+    // Off Android the client answers null at once.
+    if (answer === null) return;
     console.log('notification permission', answer);
   } catch (e) {
     console.warn('notification permission', describe(e));
@@ -160,13 +161,7 @@ export async function checkPermission(): Promise<boolean> {
 
 /** Opens the system's notification settings for this app. */
 export function navigateToSettings(): void {
-  const opened =
-    Platform.OS === 'android'
-      ? links.sendIntent('android.settings.APP_NOTIFICATION_SETTINGS', [
-          { key: 'android.provider.extra.APP_PACKAGE', value: AppConfig.customScheme },
-        ])
-      : Platform.OS === 'ios'
-        ? links.openUrl(`App-Prefs:NOTIFICATIONS_ID&path=${AppConfig.customScheme}`)
-        : Promise.resolve();
-  opened.catch((e) => console.warn('navigateToSettings', describe(e)));
+  pushClient
+    .openNotificationSettings(AppConfig.customScheme)
+    .catch((e) => console.warn('navigateToSettings', describe(e)));
 }

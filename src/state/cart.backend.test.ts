@@ -11,7 +11,7 @@ import { withTestBackend } from '../testing/backend';
 import { addItem, loadLocalCart } from './cart';
 
 jest.mock('../core/config', () => jest.requireActual<typeof import('../testing/config')>('../testing/config').configModule());
-jest.mock('../Components/dialogs', () => ({ alert: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../core/dialogs', () => ({ alert: jest.fn(() => Promise.resolve(true)) }));
 
 const backend = withTestBackend();
 

@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as cartApi from '../api/cart';
 import { ServerError } from '../api/req';
 import type { CartRecord, Product, Store } from '../api/types';
-import { alert } from '../Components/dialogs';
+import { alert } from '../core/dialogs';
 import { appOutlet } from '../core/outlets';
 import {
   addItem,
@@ -26,7 +26,7 @@ import {
   removeItem,
 } from './cart';
 
-jest.mock('../Components/dialogs', () => ({ alert: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../core/dialogs', () => ({ alert: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../api/docstore', () => ({
   fetchOneDocument: jest.fn(async (_c: string, q: { id: string }) => ({ id: q.id, name: '瑪沃 台北信義店 (fresh)' })),
 }));

@@ -8,7 +8,7 @@ import { appOutlet } from '../core/outlets';
 import { calcCartPrice } from '../api/cart';
 import { isNetworkFailure } from '../api/req';
 import type { CartItem, CartPrice, CartPricingAnswer, CartRecord } from '../api/types';
-import { alert } from '../Components/dialogs';
+import { alert } from '../core/dialogs';
 import { scrubForLog } from '../services/errorReports';
 import * as storage from './storage';
 

@@ -13,6 +13,9 @@ export const links: LinkHandling = {
   async openUrl(url) {
     await Linking.openURL(url);
   },
+  async navigatePage(url) {
+    await Linking.openURL(url);
+  },
   canOpenUrl: (url) => Linking.canOpenURL(url),
   openAppSettings: () => Linking.openSettings(),
   sendIntent: (action, extras) => Linking.sendIntent(action, extras),

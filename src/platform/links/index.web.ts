@@ -81,6 +81,9 @@ export const links: LinkHandling = {
     }
     if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener,noreferrer');
   },
+  async navigatePage(url) {
+    if (typeof window !== 'undefined' && window.location) window.location.assign(url);
+  },
   canOpenUrl: async (url) => /^[a-z][a-z0-9+.-]*:/i.test(url),
   openAppSettings: async () => undefined,
   sendIntent: async () => undefined,

@@ -38,4 +38,17 @@ describe('browser link handling', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(heard).toHaveLength(1);
   });
+
+  it('hands a page navigation to the page itself', async () => {
+    const assign = jest.fn();
+    const g = globalThis as { window?: unknown };
+    const before = g.window;
+    g.window = { location: { assign } };
+    try {
+      await links.navigatePage('https://example.test/pay');
+      expect(assign).toHaveBeenCalledWith('https://example.test/pay');
+    } finally {
+      g.window = before;
+    }
+  });
 });

@@ -12,6 +12,8 @@ export interface LinkHandling {
   getLaunchUrl(): Promise<string | null>;
   /** Opens an address in whatever app handles it; the app's own links come back as URL events. */
   openUrl(url: string): Promise<void>;
+  /** Hands the address to the host's page navigation: the page itself on web, the system elsewhere. */
+  navigatePage(url: string): Promise<void>;
   canOpenUrl(url: string): Promise<boolean>;
   /** The system settings page of this app. */
   openAppSettings(): Promise<void>;

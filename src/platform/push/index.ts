@@ -2,6 +2,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
 import * as Device from 'expo-device';
+import { links } from '../links';
 import type { IncomingNotification, PushClient, PushHandlers } from './types';
 
 export type * from './types';
@@ -101,5 +102,15 @@ export const pushClient: PushClient = {
     const permission = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
     if (await PermissionsAndroid.check(permission)) return PermissionsAndroid.RESULTS.GRANTED;
     return PermissionsAndroid.request(permission, rationale);
+  },
+
+  async openNotificationSettings(appId) {
+    if (Platform.OS === 'android') {
+      await links.sendIntent('android.settings.APP_NOTIFICATION_SETTINGS', [
+        { key: 'android.provider.extra.APP_PACKAGE', value: appId },
+      ]);
+    } else if (Platform.OS === 'ios') {
+      await links.openUrl(`App-Prefs:NOTIFICATIONS_ID&path=${appId}`);
+    }
   },
 };

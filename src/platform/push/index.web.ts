@@ -41,4 +41,5 @@ export const pushClient: PushClient = {
   isPermitted: async () => false,
   setBadgeCount: async () => undefined,
   requestAndroidPermission: async () => null,
+  openNotificationSettings: async () => undefined,
 };

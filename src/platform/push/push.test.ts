@@ -1,6 +1,10 @@
+import { Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
+import { links } from '../links';
 import { pushClient } from './index';
 import type { PushHandlers } from './types';
+
+jest.mock('../links', () => ({ links: { openUrl: jest.fn(), sendIntent: jest.fn() } }));
 
 jest.mock('expo-device', () => ({ isDevice: true }));
 jest.mock('expo-notifications', () => {
@@ -76,5 +80,16 @@ describe('phone push client', () => {
   ])('on iOS the permission %j counts as allowed: %p', async (status, allowed) => {
     mocked.getPermissionsAsync.mockResolvedValue(status);
     await expect(pushClient.isPermitted()).resolves.toBe(allowed);
+  });
+
+  it('opens the notification settings of the app: an address on iOS, an intent on Android', async () => {
+    await pushClient.openNotificationSettings('tw.mavo.test');
+    expect(links.openUrl).toHaveBeenCalledWith('App-Prefs:NOTIFICATIONS_ID&path=tw.mavo.test');
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await pushClient.openNotificationSettings('tw.mavo.test');
+    expect(links.sendIntent).toHaveBeenCalledWith('android.settings.APP_NOTIFICATION_SETTINGS', [
+      { key: 'android.provider.extra.APP_PACKAGE', value: 'tw.mavo.test' },
+    ]);
+    expect(links.openUrl).toHaveBeenCalledTimes(1);
   });
 });

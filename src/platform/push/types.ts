@@ -41,4 +41,6 @@ export interface PushClient {
   setBadgeCount(count: number): Promise<void>;
   /** Android 13+: the runtime permission; answers the permission's result, or null elsewhere. */
   requestAndroidPermission(rationale: AndroidRationale): Promise<string | null>;
+  /** The system's notification settings of the app with this application id; nothing where there are none. */
+  openNotificationSettings(appId: string): Promise<void>;
 }

@@ -1,10 +1,10 @@
-import '../core/outlets';
-import { appOutlet } from '../core/outlets';
+import './outlets';
+import { appOutlet } from './outlets';
 import { installAlertDouble, type AlertDouble } from '../platform/alert/testDouble';
 import { alert, alertConfirm, alertPersistent, delay, modal, popover, setLoading, toast } from './dialogs';
-import { navigate } from '../core/navigation';
+import { navigate } from './navigation';
 
-jest.mock('../core/navigation', () => ({ navigate: jest.fn() }));
+jest.mock('./navigation', () => ({ navigate: jest.fn() }));
 
 let alerts: AlertDouble;
 beforeEach(() => {
@@ -68,12 +68,12 @@ describe('popover', () => {
     ['confirm-only', true, 'onConfirm', true],
   ] as const)('%s', async (_case, onlyConfirm, button, expected) => {
     const answer = popover({ children: 'sheet', onlyConfirm });
-    const open = outlet.getValue() as Record<string, unknown>;
+    const open = outlet.getValue();
     expect(open).toMatchObject({ visible: true, children: 'sheet' });
     expect(typeof open.onConfirm).toBe('function');
     expect(typeof open.onClose).toBe(onlyConfirm ? 'undefined' : 'function');
     await expect(state(answer)).resolves.toBe('pending');
-    (open[button] as () => void)();
+    open[button]?.();
     await expect(answer).resolves.toBe(expected);
     expect(outlet.getValue()).toEqual({ visible: false });
   });

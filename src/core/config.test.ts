@@ -1,0 +1,34 @@
+import { buildSettingsFrom, expoConfigFor } from '../../app.config';
+import manifest from '../../package.json';
+import { AppConfig, buildAppConfig } from './config';
+
+describe('build settings', () => {
+  it('without any, every host is a service path of the local dev backend', () => {
+    expect(buildSettingsFrom({})).toMatchObject({
+      customScheme: 'tw.mavo.go',
+      authHost: 'http://127.0.0.1:4010/auth/v4',
+      jstoreHost: 'http://127.0.0.1:4010/jstore/v2',
+      siteCacheBaseUrl: 'http://127.0.0.1:4010/static',
+      apiHost: 'http://127.0.0.1:4010/api',
+      webHost: 'http://127.0.0.1:4010/web',
+      stage: 'prod',
+    });
+  });
+
+  it('a backend origin moves every host; a host of its own wins', () => {
+    const settings = buildSettingsFrom({ MAVO_BACKEND_ORIGIN: 'http://10.0.0.2:9000', MAVO_API_HOST: 'https://api.example.tw' });
+    expect(settings.authHost).toBe('http://10.0.0.2:9000/auth/v4');
+    expect(settings.apiHost).toBe('https://api.example.tw');
+    expect(buildSettingsFrom({ BACKEND_PORT: '4421' }).webHost).toBe('http://127.0.0.1:4421/web');
+  });
+
+  it('the app reads them from its Expo config, and derives the site cache address', () => {
+    expect(AppConfig).toEqual(buildAppConfig(buildSettingsFrom({})));
+    expect(AppConfig.siteCacheUrl).toBe('http://127.0.0.1:4010/static/nuv-site-cache.json');
+    expect(buildAppConfig({ siteCacheBaseUrl: '' }).siteCacheUrl).toBe('');
+  });
+});
+
+it('the build takes its version from the package', () => {
+  expect(expoConfigFor({}).version).toBe(manifest.version);
+});

@@ -1,0 +1,107 @@
+/**
+ * The dialog functions every screen talks to the user with. None of them rejects: `alert`,
+ * `alertConfirm` and `popover` settle when the user presses a button, the others at once.
+ * They write outlets or call the platform's alert and draw nothing themselves, so every layer
+ * may use them; the overlays that show the outlets live in the UI kit.
+ */
+import type { ReactNode } from 'react';
+import { alertDialogs } from '../platform/alert';
+import { appOutlet, type ModalRenderArgs, type ModalValue, type PopoverValue } from './outlets';
+import { navigate } from './navigation';
+
+export type { ModalRenderArgs, ModalValue, PopoverValue } from './outlets';
+
+const loadingOutlet = appOutlet('loading');
+const toastOutlet = appOutlet('toast');
+const popoverOutlet = appOutlet('popover');
+const modalOutlet = appOutlet('modal');
+
+/** One button; resolves true when it is pressed. */
+export function alert(title: string, message?: string, buttonText?: string): Promise<true> {
+  return new Promise((resolve) => {
+    alertDialogs.show(title ?? '', message || undefined, [
+      { text: buttonText || 'OK', onPress: () => resolve(true) },
+    ]);
+  });
+}
+
+export interface AlertConfirmOptions {
+  cancelText?: string;
+  okText?: string;
+}
+
+/** Cancel first, OK second; resolves false for cancel and true for OK. */
+export function alertConfirm(title: string, message?: string, options?: AlertConfirmOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    alertDialogs.show(title ?? '', message || undefined, [
+      { text: options?.cancelText || '否', style: 'cancel', onPress: () => resolve(false) },
+      { text: options?.okText || '是', onPress: () => resolve(true) },
+    ]);
+  });
+}
+
+/**
+ * A dialog that cannot be closed: its one button runs `onPress` and the dialog comes back
+ * (the forced-update notice of the landing screen).
+ */
+export function alertPersistent(title: string, message: string | undefined, buttonText: string, onPress: () => void): void {
+  alertDialogs.showPersistent(title ?? '', message || undefined, { text: buttonText || 'OK', onPress });
+}
+
+/** Shows or hides the blocking spinner. */
+export function setLoading(flag: boolean): void {
+  loadingOutlet.update(flag);
+}
+
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export interface ToastOptions {
+  title: string;
+  /** "success" adds a check mark. */
+  type?: string;
+}
+
+export function toast({ title, type }: ToastOptions): Promise<void> {
+  toastOutlet.update({ visible: true, title, type });
+  return Promise.resolve();
+}
+
+export interface PopoverOptions {
+  children?: ReactNode;
+  /** How far below its place the sheet rests while closing; 260 when absent. */
+  translateY?: number;
+  /** A sheet with "確認" only, which can answer nothing but true. */
+  onlyConfirm?: boolean;
+}
+
+export function popover({ children, translateY, onlyConfirm = false }: PopoverOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    const close = (answer: boolean) => () => {
+      popoverOutlet.update({ visible: false });
+      resolve(answer);
+    };
+    const value: PopoverValue = { visible: true, onConfirm: close(true), children, translateY };
+    if (!onlyConfirm) value.onClose = close(false);
+    popoverOutlet.update(value);
+  });
+}
+
+export interface ModalOptions<T> {
+  title?: string;
+  render: (args: ModalRenderArgs<T>) => ReactNode;
+  initState?: T;
+  onChange?: (value: T) => void;
+}
+
+/**
+ * Opens the general modal screen with the caller's body. Resolves once the screen has been asked
+ * to open; the chosen value reaches the caller only through `onChange`.
+ */
+export function modal<T>({ title, render, initState, onChange }: ModalOptions<T>): Promise<void> {
+  const value: ModalValue<T> = { title: title ?? '', render, initState, onChange };
+  modalOutlet.update(value);
+  navigate('Modal');
+  return Promise.resolve();
+}

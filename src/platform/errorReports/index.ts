@@ -1,0 +1,36 @@
+/**
+ * The error-reporting client over the Sentry SDK, which serves phones and the web build alike.
+ * The SDK is loaded at the first call: builds without a DSN never call, so they never evaluate it.
+ */
+import type { ComponentType } from 'react';
+import type * as SentryModule from '@sentry/react-native';
+import type { ErrorReportClient } from './types';
+
+export type * from './types';
+
+function sdk(): typeof SentryModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@sentry/react-native') as typeof SentryModule;
+}
+
+export const reportClient: ErrorReportClient = {
+  init(settings) {
+    const options: SentryModule.ReactNativeOptions & { enableNetworkBreadcrumbs?: boolean } = {
+      ...settings,
+      sendDefaultPii: false,
+      // Native network breadcrumbs would carry request URLs (and their tokens) unscrubbed.
+      enableNetworkBreadcrumbs: false,
+    };
+    sdk().init(options);
+  },
+  wrap<P extends object>(Root: ComponentType<P>) {
+    // The SDK's wrapper is typed for records of props; it passes whatever props it gets.
+    return sdk().wrap(Root as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>;
+  },
+  captureException(error, scope) {
+    sdk().captureException(error, scope);
+  },
+  captureMessage(message, scope) {
+    sdk().captureMessage(message, scope);
+  },
+};
