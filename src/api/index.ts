@@ -3,7 +3,6 @@
  * outlet; it must be loaded after the global outlets are created.
  */
 import { appOutlet } from '../core/outlets';
-import { setLoading } from '../Components/dialogs';
 import { installRequestHooks } from './req';
 import { autoLogin, login, logout } from './auth';
 import { calcCartPrice, calcItemPrice } from './cart';
@@ -18,6 +17,11 @@ import {
 import { fetchProducts } from './staticCache';
 
 installRequestHooks();
+
+/** Shows or hides the blocking spinner (screens use the dialog functions' `setLoading`). */
+function setLoading(flag: boolean): void {
+  appOutlet('loading').update(flag);
+}
 
 appOutlet('actions').update({
   checkAccount,
@@ -42,6 +46,9 @@ export * from './auth';
 export * from './member';
 export * from './cart';
 export * from './checkout';
+export * from './session';
+export * from './ids';
+export * from './answers';
 export * from './storeCalls';
 export * from './loyalty';
 export type * from './types';
