@@ -2,7 +2,8 @@ import { appOutlet } from '../core/outlets';
 import { addFault } from '../../dev-backend/src/controlClient';
 import { updateOrder } from '../../dev-backend/src/mainApi/orders';
 import { withTestBackend } from '../testing/backend';
-import { line, selectContext, signIn, signOut, storeOf, SEED_IDS as S } from '../testing/shop';
+import { checkoutArgs, SEED_CARD, TEST_BUYER } from '../testing/checkout';
+import { selectContext, signIn, signOut, storeOf, SEED_IDS as S } from '../testing/shop';
 import { fetchOrderDetail, fetchOrderList, linepayCallback, reloadRecentUserOrders, submitCheckout as checkout, type CheckoutArgs } from './checkout';
 import { uberDirectQuote } from './storeCalls';
 import type { Order, OrderType, PaymentMethod } from './types';
@@ -10,8 +11,8 @@ import type { Order, OrderType, PaymentMethod } from './types';
 jest.mock('../core/config', () => jest.requireActual('../testing/config').configModule());
 
 const backend = withTestBackend();
-const buyer = { name: '王小明', phone: '0912345678', mobile_carrier: '/ABC1234' };
-const savedCard = { card_key: 'dev-card-key-0001', card_token: 'dev-card-token-0001' };
+const buyer = TEST_BUYER;
+const savedCard = SEED_CARD;
 
 beforeEach(() => {
   signOut();
@@ -21,19 +22,7 @@ beforeEach(() => {
 
 const last = (pathEnd: string) => backend.lastRequest(pathEnd);
 
-function args(method: PaymentMethod, fields: Partial<CheckoutArgs> = {}): CheckoutArgs {
-  return {
-    store: storeOf(backend.ctx, S.xinyi),
-    orderType: { type: 'take-away', time: null },
-    cart: { items: [line(backend.ctx, S.burger, { qty: 2 })] },
-    method,
-    prime: ['credit', 'apple', 'google'].includes(method) ? 'prime-ok' : null,
-    user: buyer,
-    note: '謝謝',
-    cardInfo: method === 'express' ? savedCard : null,
-    ...fields,
-  };
-}
+const args = (method: PaymentMethod, fields: Partial<CheckoutArgs> = {}) => checkoutArgs(backend.ctx, method, fields);
 
 describe('checkout: paths, queries and bodies by method', () => {
   it.each<[PaymentMethod, string, string[]]>([

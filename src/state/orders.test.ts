@@ -5,7 +5,8 @@ import type { CheckoutArgs } from '../api/checkout';
 import type { Order, PaymentMethod } from '../api/types';
 import { appOutlet } from '../core/outlets';
 import { withTestBackend } from '../testing/backend';
-import { line, selectContext, signIn, signOut, storeOf, SEED_IDS as S } from '../testing/shop';
+import { checkoutArgs } from '../testing/checkout';
+import { selectContext, signIn, signOut } from '../testing/shop';
 import { checkout, keepGuestOrder } from './orders';
 
 jest.mock('../core/config', () => jest.requireActual<typeof import('../testing/config')>('../testing/config').configModule());
@@ -24,18 +25,7 @@ afterEach(() => jest.restoreAllMocks());
 const settle = () => new Promise((r) => setTimeout(r, 30));
 const storedOrders = async () => JSON.parse((await AsyncStorage.getItem('local-orders')) ?? 'null') as Order[] | null;
 
-function args(method: PaymentMethod, fields: Partial<CheckoutArgs> = {}): CheckoutArgs {
-  return {
-    store: storeOf(backend.ctx, S.xinyi),
-    orderType: { type: 'take-away', time: null },
-    cart: { items: [line(backend.ctx, S.burger, { qty: 2 })] },
-    method,
-    prime: ['credit', 'apple', 'google'].includes(method) ? 'prime-ok' : null,
-    user: { name: '王小明', phone: '0912345678' },
-    cardInfo: method === 'express' ? { card_key: 'dev-card-key-0001', card_token: 'dev-card-token-0001' } : null,
-    ...fields,
-  };
-}
+const args = (method: PaymentMethod, fields: Partial<CheckoutArgs> = {}) => checkoutArgs(backend.ctx, method, fields);
 
 describe("a guest's order", () => {
   it('is kept in LocalOrders and "local-orders", with id in place of _id', async () => {
