@@ -12,9 +12,8 @@ import {
   endSessionEpoch,
   isCurrentSession,
   markSession,
-  memberIdOf,
   sessionEpoch,
-  sessionToken,
+  sessionOwner,
   type SessionMark,
 } from './session';
 import type { LoginAnswer, UserProfile, UserSession } from './types';
@@ -70,7 +69,7 @@ function startOrderReload(): void {
 }
 
 export async function fetchUserProfile(): Promise<UserProfile> {
-  return fetchOneDocument<UserProfile>('user_profile', { owner: memberIdOf(sessionToken()) });
+  return fetchOneDocument<UserProfile>('user_profile', { owner: sessionOwner() });
 }
 
 /** Puts a profile into the session, unless the member logged out (or changed) meanwhile. */
@@ -110,7 +109,7 @@ export function changedProfileFields(original: UserProfile | null | undefined, e
  */
 export async function updateUserProfile(data: UserProfile, base?: UserProfile | null): Promise<UserProfile> {
   const session = markSession();
-  const sub = memberIdOf(sessionToken());
+  const sub = sessionOwner();
   const changes: Record<string, unknown> = { ...(base ? changedProfileFields(base, data) : data) };
   for (const key of READ_ONLY_PROFILE_FIELDS) delete changes[key];
   const profile = await updateDocument<UserProfile>('user_profile', { owner: sub }, changes);

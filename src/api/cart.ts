@@ -87,9 +87,7 @@ export async function calcCartPrice(args: PricingArgs): Promise<CartPricingAnswe
   try {
     const body: CartRequest = buildCartRequest(args);
     if (args.cart.coupon_id) body.coupon_id = args.cart.coupon_id;
-    const path = args.store
-      ? `/cart/status${optionalTokenQuery()}`
-      : '/cart/items/calculate';
+    const path = args.store ? `/cart/status${optionalTokenQuery()}` : '/cart/items/calculate';
     const answer = await req(`${AppConfig.apiHost}${path}`, { method: 'POST', data: body });
     return recordWithList<CartPricingAnswer>(answer, 'items', 'cart pricing');
   } finally {
