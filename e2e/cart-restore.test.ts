@@ -1,9 +1,9 @@
 /**
  * A stored cart comes back at start-up: priced against the restored store, and kept as it was
- * when the pricing request gets no answer at all.
+ * when the pricing request gets no answer at all, or an answer that is not a priced cart.
  */
 import type { Page } from 'playwright-core';
-import { addFault, clearFaults } from '../dev-backend/src/controlClient';
+import { addFault, clearFaults, type FaultSpec } from '../dev-backend/src/controlClient';
 import { BACKEND_URL, readOutlet, withBrowserSuite, waitForOutlet, type OpenAppOptions } from './support/app';
 
 const STORE = {
@@ -84,30 +84,30 @@ it('restores the stored cart and prices it against the restored store', async ()
   session.assertNoErrors();
 });
 
-it('keeps the stored cart when pricing gets no answer, and prices it after a restart', async () => {
-  await addFault(BACKEND_URL, { path: '/api/cart/status', kind: 'drop' });
+it.each<[string, Omit<FaultSpec, 'path'>, RegExp[]]>([
   // A dropped connection is a failed fetch, which the browser reports on its own console.
-  const session = await suite.open({
-    ...STORED,
-    allowConsoleErrors: [/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/],
-  });
-  const offline = await restoredCart(session.page);
-  expect(offline.cart.items.map((l) => [l.product.id, l.qty, l.note])).toEqual([
+  ['no answer', { kind: 'drop' }, [/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/]],
+  ['an answer that is not JSON', { kind: 'non-json' }, []],
+])('keeps the stored cart when pricing gets %s, and prices it after a restart', async (_name, fault, allowConsoleErrors) => {
+  await addFault(BACKEND_URL, { path: '/api/cart/status', ...fault });
+  const session = await suite.open({ ...STORED, allowConsoleErrors });
+  const kept = await restoredCart(session.page);
+  expect(kept.cart.items.map((l) => [l.product.id, l.qty, l.note])).toEqual([
     [BURGER.id, 2, '不要洋蔥'],
     [BURGER.id, 1, ''],
   ]);
-  expect(offline.price).toEqual({ total: 0, subtotal: 0 });
+  expect(kept.price).toEqual({ total: 0, subtotal: 0 });
   const selected = await readOutlet<{ store: { id: string } | null }>(session.page, 'SelectStore');
   expect(selected.store?.id).toBe(STORE.id);
   expect(await storedCartIn(session.page)).toEqual(STORED_CART);
   session.assertNoErrors();
 
-  // The network is back: a restart prices the same cart.
+  // The trouble is over: a restart prices the same cart.
   await clearFaults(BACKEND_URL);
   await session.page.reload();
-  const online = await restoredCart(session.page);
-  expect(online.cart.items).toHaveLength(2);
-  expect(online.cart.items[0].total).toEqual(expect.any(Number));
-  expect(online.price.total).toBeGreaterThan(0);
+  const priced = await restoredCart(session.page);
+  expect(priced.cart.items).toHaveLength(2);
+  expect(priced.cart.items[0].total).toEqual(expect.any(Number));
+  expect(priced.price.total).toBeGreaterThan(0);
   session.assertNoErrors();
 });

@@ -12,16 +12,12 @@ import {
   refreshAccessToken,
   updateUserProfile,
 } from './auth';
-import { fetchOrderList } from './checkout';
-import type { Order } from './types';
 
 jest.mock('../core/config', () => jest.requireActual('../testing/config').configModule());
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore/testDouble'));
-jest.mock('./checkout', () => ({ fetchOrderList: jest.fn() }));
 
 const backend = withTestBackend();
 const user = appOutlet('user');
-const orderList = fetchOrderList as jest.MockedFunction<typeof fetchOrderList>;
 
 let member: TestMember;
 let consoleLines: string[];
@@ -50,8 +46,7 @@ beforeEach(async () => {
   await logout();
   secureStore.clear();
   member = addMember(backend.ctx, { profile: { name: '王小明', email: 'ming@example.com' } });
-  orderList.mockReset();
-  orderList.mockResolvedValue({ result: [{ id: 'o1' } as Order], total: 1 } as never);
+  backend.ctx.db.insert('order', { order_number: 'MV-OWN', owner: member.id, created: 1, payment_status: 'success' });
   consoleLines = [];
   for (const level of ['log', 'warn', 'error', 'info'] as const) {
     jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
@@ -101,7 +96,8 @@ describe('login', () => {
     expect(backend.ctx.auth.memberFromRefreshToken(refresh)?.id).toBe(member.id);
 
     await waitFor(() => appOutlet('UserOrders').getValue().length === 1, 'the order reload');
-    expect(orderList).toHaveBeenCalledWith({ offset: 0, limit: 100 });
+    expect(backend.lastRequest('/api/order/list').body).toMatchObject({ query: { owner: member.id }, offset: 0, limit: 100 });
+    expect(appOutlet('UserOrders').getValue()[0]).toMatchObject({ order_number: 'MV-OWN' });
   });
 
   it('raises login_error for a wrong password and changes nothing', async () => {
@@ -152,7 +148,7 @@ describe('autoLogin', () => {
     expect(profileCall.body).toEqual({ query: { owner: member.id } });
     expect(profileCall.query).toMatch(/^token=/);
     expect(user.getValue()?.profile?.name).toBe('王小明');
-    await waitFor(() => orderList.mock.calls.length === 1, 'the order reload');
+    await waitFor(() => appOutlet('UserOrders').getValue().length === 1, 'the order reload');
   });
 
   it('yields false and keeps nobody signed in when the refresh token is refused', async () => {
@@ -268,16 +264,17 @@ describe('work still running at logout does not sign the member back in', () => 
     await logout();
     await expect(pending).resolves.toBe(false);
     expect(user.getValue()).toBeNull();
-    expect(orderList).not.toHaveBeenCalled();
+    expect(backend.requests('/order/list')).toHaveLength(0);
   });
 
-  it('a profile load of login', async () => {
+  it('a profile load of login, which then starts no order reload', async () => {
     await addFault(backend.url, { path: '/jstore/v2/document/user_profile/find-one', ...DELAY });
     const pending = login({ username: member.phone, password: member.password });
     await waitFor(() => sent('/document/user_profile/find-one'), 'the profile request');
     await logout();
     await pending;
     expect(user.getValue()).toBeNull();
+    expect(backend.requests('/order/list')).toHaveLength(0);
   });
 
   it('a token refresh', async () => {
@@ -291,13 +288,11 @@ describe('work still running at logout does not sign the member back in', () => 
   });
 
   it('an order reload', async () => {
-    let answer: (value: unknown) => void = () => undefined;
-    orderList.mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never);
+    await addFault(backend.url, { path: '/api/order/list', ...DELAY });
     await login({ username: member.phone, password: member.password });
-    await waitFor(() => orderList.mock.calls.length === 1, 'the order reload');
+    await waitFor(() => sent('/order/list'), 'the order list request');
     await logout();
-    answer({ result: [{ id: 'previous member' }], total: 1 });
-    await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, DELAY.delayMs + 50));
     expect(appOutlet('UserOrders').getValue()).toEqual([]);
   });
 });

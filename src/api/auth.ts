@@ -5,21 +5,22 @@
 import { AppConfig } from '../core/config';
 import { appOutlet } from '../core/outlets';
 import { secureStore } from '../platform/secureStore';
-import { fetchOrderList } from './checkout';
+import { reloadRecentUserOrders } from './checkout';
 import { fetchOneDocument, updateDocument } from './docstore';
 import { queryValue, req } from './req';
-import { memberIdOf, memberIdOrNull, readAccessToken } from './session';
+import {
+  endSessionEpoch,
+  isCurrentSession,
+  markSession,
+  sessionEpoch,
+  sessionOwner,
+  type SessionMark,
+} from './session';
 import type { LoginAnswer, UserProfile, UserSession } from './types';
 
 export const REFRESH_TOKEN_ENTRY = 'refresh';
 
 const userOutlet = appOutlet('user');
-
-/**
- * Bumped by every logout. Work started before a logout compares its captured value on completion
- * and drops its result, so a late token exchange or profile load cannot sign the member back in.
- */
-let sessionEpoch = 0;
 
 /** Credential writes run one after another, so a logout's removal lands after a login's write. */
 let credentialQueue: Promise<unknown> = Promise.resolve();
@@ -62,43 +63,26 @@ async function exchangeRefreshToken(refresh: string): Promise<string> {
   return answer.token;
 }
 
-export { readAccessToken };
-
-/**
- * The member's 100 most recent orders into `UserOrders`, started without waiting. An answer that
- * arrives after a logout belongs to the previous member and is dropped.
- */
-function startOrderReload(epoch: number): void {
-  if (epoch !== sessionEpoch) return;
-  Promise.resolve()
-    .then(() => fetchOrderList({ offset: 0, limit: 100 }))
-    .then((answer) => {
-      if (epoch === sessionEpoch && answer && Array.isArray(answer.result)) appOutlet('UserOrders').update(answer.result);
-    })
-    .catch((e) => warn('reloading the recent orders failed', e));
+/** Starts the recent-orders reload without waiting; a late answer is dropped there. */
+function startOrderReload(): void {
+  reloadRecentUserOrders().catch((e) => warn('reloading the recent orders failed', e));
 }
 
 export async function fetchUserProfile(): Promise<UserProfile> {
-  const sub = memberIdOf(userOutlet.getValue()?.token);
-  return fetchOneDocument<UserProfile>('user_profile', { owner: sub });
+  return fetchOneDocument<UserProfile>('user_profile', { owner: sessionOwner() });
 }
 
 /** Puts a profile into the session, unless the member logged out (or changed) meanwhile. */
-function putProfile(profile: UserProfile, epoch: number, token: string | undefined): boolean {
-  const current = userOutlet.getValue();
-  if (epoch !== sessionEpoch || !current) return false;
-  // Another member's session (a login after ours began) must not get this profile.
-  if (token && memberIdOrNull(current.token) !== memberIdOrNull(token)) return false;
-  userOutlet.update({ ...current, profile });
+function putProfile(profile: UserProfile, session: SessionMark): boolean {
+  if (!isCurrentSession(session)) return false;
+  userOutlet.update({ ...(userOutlet.getValue() as UserSession), profile });
   return true;
 }
 
-
 export async function reloadUserProfile(): Promise<void> {
-  const epoch = sessionEpoch;
-  const token = userOutlet.getValue()?.token;
+  const session = markSession();
   const profile = await fetchUserProfile();
-  putProfile(profile, epoch, token);
+  putProfile(profile, session);
 }
 
 /** Server-owned fields that a profile write must never carry. */
@@ -124,28 +108,28 @@ export function changedProfileFields(original: UserProfile | null | undefined, e
  * changes made since the fetch (favourites toggled meanwhile, another device).
  */
 export async function updateUserProfile(data: UserProfile, base?: UserProfile | null): Promise<UserProfile> {
-  const epoch = sessionEpoch;
-  const token = userOutlet.getValue()?.token;
-  const sub = memberIdOf(token);
+  const session = markSession();
+  const sub = sessionOwner();
   const changes: Record<string, unknown> = { ...(base ? changedProfileFields(base, data) : data) };
   for (const key of READ_ONLY_PROFILE_FIELDS) delete changes[key];
   const profile = await updateDocument<UserProfile>('user_profile', { owner: sub }, changes);
-  putProfile(profile, epoch, token);
+  putProfile(profile, session);
   return profile;
 }
 
 export async function autoLogin(): Promise<boolean> {
-  const epoch = sessionEpoch;
+  const epoch = sessionEpoch();
   let refresh: string | null = null;
   try {
     refresh = await readRefreshToken();
     if (!refresh) return false;
     const token = await exchangeRefreshToken(refresh);
-    if (epoch !== sessionEpoch) return false;
+    if (epoch !== sessionEpoch()) return false;
     userOutlet.update({ token });
+    const session = markSession();
     const profile = await fetchUserProfile();
-    if (!putProfile(profile, epoch, token)) return false;
-    startOrderReload(epoch);
+    if (!putProfile(profile, session)) return false;
+    startOrderReload();
     return true;
   } catch (e) {
     warn('autoLogin failed', e, [refresh]);
@@ -154,14 +138,14 @@ export async function autoLogin(): Promise<boolean> {
 }
 
 export async function refreshAccessToken(): Promise<boolean> {
-  const epoch = sessionEpoch;
+  const epoch = sessionEpoch();
   let refresh: string | null = null;
   try {
     refresh = await readRefreshToken();
     if (!refresh) return false;
     const token = await exchangeRefreshToken(refresh);
     const current = userOutlet.getValue();
-    if (epoch !== sessionEpoch || !current) return false;
+    if (epoch !== sessionEpoch() || !current) return false;
     userOutlet.update({ ...current, token });
     return true;
   } catch (e) {
@@ -171,14 +155,14 @@ export async function refreshAccessToken(): Promise<boolean> {
 }
 
 export async function login({ username, password }: { username: string; password: string }): Promise<void> {
-  const epoch = sessionEpoch;
+  const epoch = sessionEpoch();
   const answer = await req<LoginAnswer>(`${AppConfig.apiHost}/user/login`, {
     method: 'POST',
     data: { username, password },
   });
   if (!answer || typeof answer.token !== 'string' || !answer.token) throw new Error('no access token in the answer');
   // A logout pressed while the request ran wins: nothing is stored and nobody is signed in.
-  if (epoch !== sessionEpoch) return;
+  if (epoch !== sessionEpoch()) return;
   if (typeof answer.refresh === 'string' && answer.refresh) {
     const refresh = answer.refresh;
     queueCredential(() => secureStore.setItem(REFRESH_TOKEN_ENTRY, refresh)).catch((e) =>
@@ -188,7 +172,7 @@ export async function login({ username, password }: { username: string; password
   const session: UserSession = { token: answer.token };
   userOutlet.update(session);
   await reloadUserProfile();
-  startOrderReload(epoch);
+  if (epoch === sessionEpoch()) startOrderReload();
 }
 
 /**
@@ -196,7 +180,7 @@ export async function login({ username, password }: { username: string; password
  * so the next person to use the phone does not see them.
  */
 export async function logout(): Promise<void> {
-  sessionEpoch += 1;
+  endSessionEpoch();
   userOutlet.update(null);
   appOutlet('UserOrders').update([]);
   appOutlet('UserPoints').update(null);

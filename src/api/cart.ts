@@ -5,7 +5,9 @@
 import { AppConfig } from '../core/config';
 import { appOutlet } from '../core/outlets';
 import { toDeliverableAction } from '../utils/constants';
-import { qs, req, transToQueryStr } from './req';
+import { listAnswer, recordWithList } from './answers';
+import { req } from './req';
+import { optionalTokenQuery, tokenQuery } from './session';
 import type {
   CartConfig,
   CartItem,
@@ -27,11 +29,6 @@ export interface PricingArgs {
   /** The order type's reserved time; null for now; undefined when none was chosen. */
   time?: string | null;
   uber_direct_config?: Partial<UberDirectConfig> | null;
-}
-
-/** The access token of the logged-in member, or undefined for a guest. */
-export function sessionToken(): string | undefined {
-  return appOutlet('user').getValue()?.token || undefined;
 }
 
 function subLine(sub: CartSubItem | null | undefined): CartSubLine | undefined {
@@ -80,17 +77,19 @@ export function buildCartRequest({ cart, store, time, uber_direct_config }: Pric
   return request;
 }
 
-/** Prices the whole cart; the loading flag is up while the request runs. */
+/**
+ * Prices the whole cart; the loading flag is up while the request runs. An answer without the
+ * cart's lines fails like a refused pricing: it must never become the held or stored cart.
+ */
 export async function calcCartPrice(args: PricingArgs): Promise<CartPricingAnswer> {
   const extra = appOutlet('MavoCartExtra');
   extra.update({ loading: true });
   try {
     const body: CartRequest = buildCartRequest(args);
     if (args.cart.coupon_id) body.coupon_id = args.cart.coupon_id;
-    const path = args.store
-      ? `/cart/status${transToQueryStr({ token: sessionToken() })}`
-      : '/cart/items/calculate';
-    return (await req<CartPricingAnswer>(`${AppConfig.apiHost}${path}`, { method: 'POST', data: body })) as CartPricingAnswer;
+    const path = args.store ? `/cart/status${optionalTokenQuery()}` : '/cart/items/calculate';
+    const answer = await req(`${AppConfig.apiHost}${path}`, { method: 'POST', data: body });
+    return recordWithList<CartPricingAnswer>(answer, 'items', 'cart pricing');
   } finally {
     extra.update({ loading: false });
   }
@@ -106,9 +105,11 @@ export async function calcItemPrice(items: ItemPriceLine[]): Promise<CartPricing
   });
 }
 
-/** The member's coupons, each marked with whether it fits this cart. */
+/**
+ * The member's coupons, each marked with whether it fits this cart. An answer that is not the
+ * list fails: an empty picker would tell the member they have no coupons.
+ */
 export async function getAvailableCoupons(args: PricingArgs): Promise<UserCoupon[]> {
-  const path = qs`/cart/available-coupon?token=${sessionToken() ?? ''}`;
-  const answer = await req<UserCoupon[]>(`${AppConfig.apiHost}${path}`, { method: 'POST', data: buildCartRequest(args) });
-  return Array.isArray(answer) ? answer : [];
+  const url = `${AppConfig.apiHost}/cart/available-coupon${tokenQuery()}`;
+  return listAnswer<UserCoupon>(await req(url, { method: 'POST', data: buildCartRequest(args) }), 'available coupons');
 }

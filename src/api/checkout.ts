@@ -1,11 +1,14 @@
 /**
  * Checkout per payment method, the member's orders, the order detail and the LINE Pay return.
- * Tokens and card data travel in queries and bodies only; none of them is ever logged.
+ * Tokens and card data travel in queries and bodies only; none of them is ever logged. What
+ * follows a placed order on the phone (the member's order reload, the guest's kept order) is the
+ * order state's (`state/orders.ts`).
  */
 import { AppConfig } from '../core/config';
 import { appOutlet } from '../core/outlets';
-import * as storage from '../state/storage';
-import { sessionToken, toCartLine } from './cart';
+import { recordWithList } from './answers';
+import { toCartLine } from './cart';
+import { withId } from './ids';
 import { req, transToQueryStr } from './req';
 import type {
   CartRecord,
@@ -18,7 +21,7 @@ import type {
   PaymentMethod,
   SavedCardInfo,
 } from './orderTypes';
-import { memberIdOf, memberIdOrNull } from './session';
+import { isCurrentSession, markSession, sessionOwner, sessionToken } from './session';
 import type { OrderType, Store } from './types';
 
 export interface CheckoutArgs {
@@ -32,27 +35,6 @@ export interface CheckoutArgs {
   note?: string;
   /** The saved card, for "express" only. */
   cardInfo?: SavedCardInfo | null;
-}
-
-type WireId = { $oid: string } | string | undefined;
-
-function idText(raw: unknown): string | undefined {
-  if (typeof raw === 'string') return raw;
-  const oid = (raw as { $oid?: unknown } | null | undefined)?.$oid;
-  return typeof oid === 'string' ? oid : undefined;
-}
-
-/** Adds `id` from `_id`; with `dropWireId` the `_id` goes. */
-function withId<T extends { _id?: WireId; id?: string }>(doc: T, dropWireId: boolean): T {
-  const id = idText(doc._id);
-  if (id) doc.id = id;
-  if (dropWireId && '_id' in doc) delete doc._id;
-  return doc;
-}
-
-/** The member's id, the `sub` of the access token; throws without a readable one. */
-export function sessionOwner(): string {
-  return memberIdOf(sessionToken());
 }
 
 function api(path: string): string {
@@ -81,6 +63,11 @@ export function buildCheckoutCart({ store, orderType, cart, user, note }: Checko
 
 const APP_HANDOFF: readonly PaymentMethod[] = ['line', 'jkopay'];
 
+/** Whether the method's answer is the order itself (not a page or an app address to go on to). */
+export function answersWithOrder(method: PaymentMethod): boolean {
+  return !APP_HANDOFF.includes(method) && method !== 'credit';
+}
+
 function checkoutRequest(args: CheckoutArgs, cart: CheckoutCart): { path: string; body: Record<string, unknown> } {
   const { method } = args;
   const prime = args.prime ?? null;
@@ -102,44 +89,20 @@ function checkoutRequest(args: CheckoutArgs, cart: CheckoutCart): { path: string
   }
 }
 
-/** Appends a guest's order to the phone's list; a failed write must not turn a placed order into a failure. */
-async function keepGuestOrder(order: Order): Promise<void> {
-  const orders = appOutlet('LocalOrders');
-  const list = [...(orders.getValue() ?? []), withId(order, true)];
-  orders.update(list);
-  try {
-    await storage.setLocalOrders(list);
-  } catch {
-    console.warn('storing the guest order on the phone failed');
-  }
-}
-
 /**
  * Posts the cart to the chosen method's checkout. Cash, Apple Pay, Google Pay and the saved card
  * answer with the order; card answers with the 3-D Secure page, LINE Pay and JKOPAY with the
  * address that opens their app. A "failed" payment status is still an answer, not a failure.
  */
-export async function checkout(args: CheckoutArgs): Promise<CheckoutAnswer | null> {
+export async function submitCheckout(args: CheckoutArgs): Promise<CheckoutAnswer | null> {
   const cart = buildCheckoutCart(args);
-  const token = sessionToken();
   const query = transToQueryStr({
-    token,
+    token: sessionToken(),
     origin: 'app',
     device_type: APP_HANDOFF.includes(args.method) ? 'app' : undefined,
   });
   const { path, body } = checkoutRequest(args, cart);
-  const answer = await req<CheckoutAnswer>(api(`/checkout${path}${query}`), { method: 'POST', data: body });
-
-  if (answer && !APP_HANDOFF.includes(args.method) && args.method !== 'credit') {
-    if (token) {
-      reloadRecentUserOrders().catch(() => {
-        // UserOrders keeps its value; the next reload catches up.
-      });
-    } else {
-      await keepGuestOrder(answer as Order);
-    }
-  }
-  return answer;
+  return req<CheckoutAnswer>(api(`/checkout${path}${query}`), { method: 'POST', data: body });
 }
 
 export interface OrderPaging {
@@ -151,12 +114,16 @@ export interface OrderPaging {
 export async function fetchOrderList({ offset = 0, limit = 10 }: OrderPaging = {}): Promise<OrderListAnswer> {
   const token = sessionToken();
   const owner = sessionOwner();
-  const answer = await req<Partial<OrderListAnswer>>(api('/order/list'), {
-    method: 'POST',
-    data: { token, query: { owner, payment_status: { $ne: 'failed' } }, offset, limit },
-  });
-  const result = Array.isArray(answer?.result) ? answer.result.map((o) => withId(o, true)) : [];
-  return { result, total: typeof answer?.total === 'number' ? answer.total : result.length };
+  const answer = recordWithList<Partial<OrderListAnswer>>(
+    await req(api('/order/list'), {
+      method: 'POST',
+      data: { token, query: { owner, payment_status: { $ne: 'failed' } }, offset, limit },
+    }),
+    'result',
+    'order list',
+  );
+  const result = (answer.result ?? []).map((o) => withId(o));
+  return { result, total: typeof answer.total === 'number' ? answer.total : result.length };
 }
 
 /** One order by its number; null when the server has nothing to say. */
@@ -166,18 +133,18 @@ export async function fetchOrderDetail({ order_number }: { order_number: string 
   if (token) data.token = token;
   const answer = await req<Order>(api('/order/detail'), { method: 'POST', data });
   if (!answer || typeof answer !== 'object' || Object.keys(answer).length === 0) return null;
-  return withId(answer, false);
+  return withId(answer, { keepWireId: true });
 }
 
 /**
- * The member's 100 most recent orders into `UserOrders`. An answer that arrives after the member
- * logged out (or another one logged in) belongs to nobody on screen and is dropped.
+ * The member's 100 most recent orders into `UserOrders`; fails without a logged-in member. An
+ * answer that arrives after the member logged out (or another one logged in) belongs to nobody on
+ * screen and is dropped; a failed reload leaves `UserOrders` as it was.
  */
 export async function reloadRecentUserOrders(): Promise<void> {
-  const owner = sessionOwner();
+  const session = markSession();
   const { result } = await fetchOrderList({ offset: 0, limit: 100 });
-  if (memberIdOrNull(sessionToken()) !== owner) return;
-  appOutlet('UserOrders').update(result);
+  if (isCurrentSession(session)) appOutlet('UserOrders').update(result);
 }
 
 /** Confirms a LINE Pay payment on return from the app; `payment_status` "failed" means it failed. */

@@ -4,8 +4,10 @@
  * is logged in. Inside the app a record's id is the plain text `id`; on the wire it is `_id: {$oid}`.
  */
 import { AppConfig } from '../core/config';
-import { appOutlet } from '../core/outlets';
+import { withId } from './ids';
 import { queryValue, req } from './req';
+import { sessionToken } from './session';
+
 export type Query = Record<string, unknown>;
 
 /** Field names, each optionally prefixed by "-" for descending order. */
@@ -46,7 +48,7 @@ const NEWEST_FIRST = '-_id';
 
 /** Appends the caller's authority to an address: `token` while a member is logged in, else `client_id`. */
 export function _appendToken(url: string, options: DocumentOptions = {}): string {
-  const token = options.token || appOutlet('user').getValue()?.token || '';
+  const token = options.token || sessionToken() || '';
   const sep = url.includes('?') ? '&' : '?';
   // Temporary tokens (mid-registration) are not valid here; such a caller goes as the app.
   if (token && !token.startsWith('tmp_') && !options.anonymous) {
@@ -72,14 +74,7 @@ export function _convertQuery<Q>(query: Q): Q {
 
 /** Moves `_id.$oid` to `id`, in place. Documents without `_id` come back unchanged. */
 export function _convertDocument<D>(doc: D): D {
-  if (typeof doc !== 'object' || doc === null) return doc;
-  const record = doc as Doc;
-  const raw = record._id;
-  if (raw) {
-    record.id = typeof raw === 'string' ? raw : (raw as { $oid?: unknown }).$oid;
-    delete record._id;
-  }
-  return doc;
+  return withId(doc);
 }
 
 function docPath(collection: string, operation: string, options?: DocumentOptions): string {

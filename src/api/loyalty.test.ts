@@ -1,7 +1,7 @@
 import { addFault } from '../../dev-backend/src/controlClient';
 import { withTestBackend } from '../testing/backend';
 import { line, selectContext, signIn, signOut, storeOf, SEED_IDS as S } from '../testing/shop';
-import { checkout } from './checkout';
+import { submitCheckout } from './checkout';
 import {
   askDragonTriggered,
   costedExecute,
@@ -70,41 +70,25 @@ describe('coupon templates for points', () => {
 });
 
 describe('coupon exchanges', () => {
-  it('buys a coupon with points and yields it with id and name', async () => {
+  it('buys a coupon with points, sending the template id with the token, and yields the coupon', async () => {
     const coupon = await exchangeCouponByPoint({ id: T.drink });
     expect(last('/coupon/point/exchange')).toMatchObject({ query: `token=${token}`, body: { coupon: T.drink } });
     expect(coupon).toMatchObject({ id: expect.stringMatching(/^[0-9a-f]{24}$/), name: '飲料折 10 元' });
-    expect((await fetchMyPointDetail())?.available_point).toBe(102 - 10);
   });
 
-  it.each([
-    ['an exchange window that has closed', T.past, 'coupon_expired'],
-    ['a template that has run out', T.soldOut, 'coupon_exceed'],
-  ])('refuses %s with "%s"', async (_name, id, code) => {
-    await expect(exchangeCouponByPoint({ id })).rejects.toMatchObject({ response: { error: code } });
-  });
-
-  it.each([
-    ['an unknown code', 'NOPE', 'code_not_found'],
-    ['an expired code', 'OLD2023', 'coupon_expired'],
-    ['a code that has run out', 'GONE', 'coupon_exceeded'],
-  ])('refuses %s', async (_name, code, error) => {
-    await expect(exchangeCouponByCode(code)).rejects.toMatchObject({ response: { error } });
-  });
-
-  it('redeems a code once per member', async () => {
+  it('redeems a code, sending it with the token', async () => {
     await expect(exchangeCouponByCode('MAVO2024')).resolves.toMatchObject({ name: '飲料折 10 元', id: expect.any(String) });
-    expect(last('/coupon/code/exchange').body).toEqual({ code: 'MAVO2024' });
-    await expect(exchangeCouponByCode('MAVO2024')).rejects.toMatchObject({ response: { error: 'coupon_obtained' } });
+    expect(last('/coupon/code/exchange')).toMatchObject({ query: `token=${token}`, body: { code: 'MAVO2024' } });
   });
 
-  it('takes a counter QR coupon, and refuses an unknown store', async () => {
+  it('takes a counter QR coupon, sending the store and the template', async () => {
     await exchangeCouponByQrcode({ store: S.station, coupon_template: T.fries });
-    expect(last('/coupon/store/exchange').body).toEqual({ store: S.station, coupon: T.fries });
-    await expect(exchangeCouponByQrcode({ store: '000000000000000000000000', coupon_template: T.fries })).rejects.toMatchObject({
-      status: 403,
-      response: { error: 'permission_denied' },
-    });
+    expect(last('/coupon/store/exchange')).toMatchObject({ query: `token=${token}`, body: { store: S.station, coupon: T.fries } });
+  });
+
+  it('raises a refusal with its status and code', async () => {
+    await addFault(backend.url, { path: '/api/coupon/code/exchange', kind: 'status', status: 400, body: { error: 'coupon_obtained' }, times: 1 });
+    await expect(exchangeCouponByCode('MAVO2024')).rejects.toMatchObject({ name: 'ServerError', status: 400, response: { error: 'coupon_obtained' } });
   });
 });
 
@@ -128,9 +112,15 @@ describe('points', () => {
     expect(rows[0].id).toMatch(/^[0-9a-f]{24}$/);
   });
 
-  it('is refused without a logged-in member', async () => {
+  it('sends an empty token for a guest, which the server refuses', async () => {
     signOut();
     await expect(fetchMyPointDetail()).rejects.toMatchObject({ status: 401 });
+    expect(last('/point/detail').query).toBe('token=');
+  });
+
+  it('fails on a list answer without its rows, rather than showing no records', async () => {
+    await addFault(backend.url, { path: '/api/point', kind: 'non-json', times: 1 });
+    await expect(fetchMyPointObtainRecords()).rejects.toMatchObject({ name: 'MalformedAnswerError' });
   });
 });
 
@@ -143,13 +133,11 @@ describe('stamps', () => {
     expect(stamps).toHaveLength(5);
   });
 
-  it('exchanges stamps of one store for a gift, and refuses when a store has too few', async () => {
+  it('exchanges stamps of one store for a gift, sending the event, store, gift and choice', async () => {
     await exchangeMyStamps({ store_id: S.xinyi, event_id: STAMP_EVENT, name: 'three_stars', is_alternative: false });
-    expect(last('/stamp/dragon-ball/redeem').body).toEqual({ event: STAMP_EVENT, store: S.xinyi, name: 'three_stars', check_alternative: false });
-    const left = (await fetchMyStamps({ event_id: STAMP_EVENT })).filter((s) => s.status === 'AVAILABLE');
-    expect(left.map((s) => s.store)).toEqual([S.station]);
-    await expect(exchangeMyStamps({ store_id: S.station, event_id: STAMP_EVENT, name: 'three_stars', is_alternative: true })).rejects.toMatchObject({
-      response: { error: 'stamp_count_not_enough' },
+    expect(last('/stamp/dragon-ball/redeem')).toMatchObject({
+      query: `token=${token}`,
+      body: { event: STAMP_EVENT, store: S.xinyi, name: 'three_stars', check_alternative: false },
     });
   });
 });
@@ -171,7 +159,7 @@ describe('seven-ball draw records', () => {
 describe('campaign draws', () => {
   async function paidOrder(): Promise<Order> {
     const store = storeOf(backend.ctx, S.xinyi);
-    return (await checkout({
+    return (await submitCheckout({
       store,
       orderType: { type: 'take-away', time: null },
       cart: { items: [line(backend.ctx, S.burger, { qty: 2 })] },
@@ -181,37 +169,19 @@ describe('campaign draws', () => {
     })) as Order;
   }
 
-  it('appends a paid re-draw to the raffle results and yields the order with id and _id', async () => {
+  it('sends a paid re-draw for the order and yields the order with id and _id', async () => {
     const order = await paidOrder();
-    const answer = await costedExecute({ order_id: order.id ?? (order._id as { $oid: string }).$oid, event_id: RAFFLE });
+    const answer = await costedExecute({ order_id: (order._id as { $oid: string }).$oid, event_id: RAFFLE });
     expect(last('/event/costed-execute')).toMatchObject({ query: `token=${token}`, body: { order: answer?.id, event: RAFFLE } });
     expect(answer?.id).toBe((answer?._id as { $oid: string }).$oid);
-    const raffle = answer?.events?.find((e) => e.event_id === RAFFLE);
-    expect(raffle?.results).toHaveLength(2);
-  });
-
-  it.each([
-    ['an order that is not the member’s', async () => ({ order_id: '000000000000000000000000', event_id: RAFFLE }), 'invalid_order'],
-    [
-      'too few points',
-      async () => {
-        backend.ctx.db.insert('point_history', { owner: S.memberA, created: 1, event: { name: 'x' }, total: 500 });
-        const order = await paidOrder();
-        return { order_id: (order._id as { $oid: string }).$oid, event_id: RAFFLE };
-      },
-      'user_point_not_enough',
-    ],
-  ])('refuses %s', async (_name, prepare, code) => {
-    await expect(costedExecute(await prepare())).rejects.toMatchObject({ response: { error: code } });
+    expect(answer?.order_number).toBe(order.order_number);
   });
 });
 
 describe('year review and notifications', () => {
-  it("finds the member's review by owner, and fails with object_not_found without one", async () => {
+  it("finds the member's review by owner", async () => {
     await expect(getAnnualReview()).resolves.toMatchObject({ owner: S.memberA });
     expect(last('/2024_year_review/find-one').body).toEqual({ query: { owner: S.memberA } });
-    signIn(backend.ctx, S.memberB);
-    await expect(getAnnualReview()).rejects.toMatchObject({ status: 404, response: { error: 'object_not_found' } });
   });
 
   it.each([

@@ -3,8 +3,7 @@
  * document-store calls name the member by `owner`, the token's `sub`.
  */
 import { AppConfig } from '../core/config';
-import { sessionToken } from './cart';
-import { sessionOwner } from './checkout';
+import { recordWithList } from './answers';
 import {
   bulkWriteDocuments,
   fetchAllDocuments,
@@ -13,7 +12,10 @@ import {
   type BulkWriteAction,
   type Query,
 } from './docstore';
-import { qs, req } from './req';
+import { withId } from './ids';
+import { req } from './req';
+import { sessionOwner, sessionToken, tokenQuery } from './session';
+import { fetchSiteEntry } from './staticCache';
 import type {
   AppNotification,
   CouponTemplate,
@@ -26,19 +28,8 @@ import type {
 } from './orderTypes';
 import type { SiteCacheEntry } from './types';
 
-/** "?token=<member's token>", percent-encoded. */
-function tokenQuery(): string {
-  return qs`?token=${sessionToken() ?? ''}`;
-}
-
 function post<T>(path: string, data?: unknown): Promise<T | null> {
   return req<T>(`${AppConfig.apiHost}${path}${tokenQuery()}`, { method: 'POST', data });
-}
-
-function idText(raw: unknown): string | undefined {
-  if (typeof raw === 'string') return raw;
-  const oid = (raw as { $oid?: unknown } | null | undefined)?.$oid;
-  return typeof oid === 'string' ? oid : undefined;
 }
 
 // --- coupons ----------------------------------------------------------------------------------
@@ -94,15 +85,14 @@ export async function fetchMyPointDetail(): Promise<PointDetail | null> {
 /** At most 1000 rows, newest first; no paging. */
 const POINT_LIST_QUERY = '?&limit=1000&offset=0&sorting=-1&token=';
 
+/** The rows keep `_id` beside `id`. An answer without its rows fails: "no records" would be wrong. */
 async function pointRows(path: string): Promise<PointRecord[]> {
-  const answer = await req<{ results?: (PointRecord & { _id?: unknown })[] }>(
-    `${AppConfig.apiHost}${path}${POINT_LIST_QUERY}${encodeURIComponent(sessionToken() ?? '')}`,
+  const answer = recordWithList<{ results: PointRecord[] }>(
+    await req(`${AppConfig.apiHost}${path}${POINT_LIST_QUERY}${encodeURIComponent(sessionToken() ?? '')}`),
+    'results',
+    'point records',
   );
-  const rows = Array.isArray(answer?.results) ? answer.results : [];
-  return rows.map((row) => {
-    const id = idText(row._id);
-    return id ? { ...row, id } : row;
-  });
+  return answer.results.map((row) => withId(row, { keepWireId: true }));
 }
 
 export function fetchMyPointObtainRecords(): Promise<PointRecord[]> {
@@ -153,21 +143,13 @@ export function setDragonTriggered(records: Pick<DragonRecord, 'id'>[]): Promise
   return bulkWriteDocuments('dragon_record', actions);
 }
 
-function orderWithId(answer: Order | null): Order | null {
-  if (answer && typeof answer === 'object') {
-    const id = idText(answer._id);
-    if (id) answer.id = id;
-  }
-  return answer;
-}
-
 /** A re-draw paid with points; `order_id` is the order's `id`, not its number. */
 export async function costedExecute({ order_id, event_id }: { order_id: string; event_id: string }): Promise<Order | null> {
-  return orderWithId(await post<Order>('/event/costed-execute', { order: order_id, event: event_id }));
+  return withId(await post<Order>('/event/costed-execute', { order: order_id, event: event_id }), { keepWireId: true });
 }
 
 export async function dragonBallDraw({ order_id, event_id }: { order_id: string; event_id: string }): Promise<Order | null> {
-  return orderWithId(await post<Order>('/event/dragon-ball-draw', { order: order_id, event: event_id }));
+  return withId(await post<Order>('/event/dragon-ball-draw', { order: order_id, event: event_id }), { keepWireId: true });
 }
 
 export function giftExecute(event: string): Promise<unknown> {
@@ -198,23 +180,10 @@ export async function fetchNotifications({ offset = 0, limit = 10 }: { offset?: 
   return { total: answer.total ?? answer.results.length, results: answer.results };
 }
 
-async function siteEntry(name: string): Promise<SiteCacheEntry | undefined> {
-  let data: unknown = null;
-  if (AppConfig.siteCacheUrl) {
-    try {
-      data = await req(AppConfig.siteCacheUrl, { headers: { 'Cache-Control': 'no-cache' } });
-    } catch {
-      data = null;
-    }
-  }
-  if (!Array.isArray(data)) data = await fetchAllDocuments<SiteCacheEntry>('site', {});
-  return (data as SiteCacheEntry[]).find((entry) => entry?.name === name);
-}
-
 export async function fetchCurrentEvent(): Promise<unknown> {
-  return (await siteEntry('landing'))?.evt_current;
+  return (await fetchSiteEntry('landing'))?.evt_current;
 }
 
 export function fetchScratchCardEvent(): Promise<SiteCacheEntry | undefined> {
-  return siteEntry('scratch_card_event');
+  return fetchSiteEntry('scratch_card_event');
 }

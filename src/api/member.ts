@@ -4,9 +4,9 @@
  * Each yields the answer or raises what `req` raises, unchanged.
  */
 import { AppConfig } from '../core/config';
-import { appOutlet } from '../core/outlets';
 import { autoLogin } from './auth';
-import { queryValue, req } from './req';
+import { req } from './req';
+import { memberTokenQuery, requireSessionToken } from './session';
 import type {
   ContactForm,
   LoginCheckAnswer,
@@ -16,22 +16,9 @@ import type {
   RegisterConfirmArgs,
 } from './types';
 
-const userOutlet = appOutlet('user');
-
 /** A success answer that is not JSON yields null, as everywhere in `req`. */
 function post<T>(path: string, data: unknown): Promise<T | null> {
   return req<T>(`${AppConfig.apiHost}${path}`, { method: 'POST', data });
-}
-
-function accessToken(): string {
-  const token = userOutlet.getValue()?.token;
-  if (!token) throw new Error('no member is logged in');
-  return token;
-}
-
-/** "?token=" and the member's access token; these calls are made only while logged in. */
-function tokenQuery(): string {
-  return `?token=${queryValue(accessToken())}`;
 }
 
 export function checkAccount({ username }: { username: string }): Promise<LoginCheckAnswer | null> {
@@ -71,12 +58,12 @@ export async function resetPassword({
   org_password: string;
   new_password: string;
 }): Promise<unknown> {
-  return post(`/user/password/reset${tokenQuery()}`, { org_password, new_password });
+  return post(`/user/password/reset${memberTokenQuery()}`, { org_password, new_password });
 }
 
 /** Sends a code to the new phone number. */
 export async function resetPhoneRequest(username: string): Promise<OtpRequestAnswer | null> {
-  return post(`/user/reset-username/request${tokenQuery()}`, { username });
+  return post(`/user/reset-username/request${memberTokenQuery()}`, { username });
 }
 
 /**
@@ -84,7 +71,7 @@ export async function resetPhoneRequest(username: string): Promise<OtpRequestAns
  * a failing re-login does not fail the change.
  */
 export async function resetPhoneConfirm(validation_token: string): Promise<void> {
-  await post('/user/reset-username/confirm', { validation_token, access_token: accessToken() });
+  await post('/user/reset-username/confirm', { validation_token, access_token: requireSessionToken() });
   await autoLogin();
 }
 
@@ -105,7 +92,7 @@ export function transferOriginUserConfirm({
 
 /** The member's saved card. The card references are never written to the console. */
 export async function fetchPrivateProfile(): Promise<PrivateProfile | null> {
-  return req<PrivateProfile>(`${AppConfig.apiHost}/user/private/profile${tokenQuery()}`);
+  return req<PrivateProfile>(`${AppConfig.apiHost}/user/private/profile${memberTokenQuery()}`);
 }
 
 /** The contact form carries no token, also for a logged-in member. */

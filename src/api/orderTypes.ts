@@ -2,7 +2,7 @@
  * Cart, order and loyalty records of the server protocol. Records the servers own stay open
  * (`[key: string]: unknown`); the wire forms the app builds are closed.
  */
-import type { DocumentId, Product, Store, UberDirectConfig } from './types';
+import type { DocumentId, Product, Store, UberDirectConfig } from './shopTypes';
 
 // ---------------------------------------------------------------------------------------------
 // Cart

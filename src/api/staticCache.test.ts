@@ -1,8 +1,8 @@
 import { appOutlet } from '../core/outlets';
 import { addFault } from '../../dev-backend/src/controlClient';
 import { withTestBackend } from '../testing/backend';
-import { fetchAllDrinks, fetchInvalidProductNames, fetchProducts, fetchStores } from './staticCache';
-import type { Product, Store, VariantGroup } from './types';
+import { fetchAllDrinks, fetchInvalidProductNames, fetchProducts, fetchSiteCacheFile, fetchSiteEntry, fetchStores, siteEntryOf } from './staticCache';
+import type { Product, SiteCacheEntry, Store, VariantGroup } from './types';
 
 jest.mock('../core/config', () => jest.requireActual('../testing/config').configModule());
 
@@ -183,5 +183,47 @@ describe('fetchInvalidProductNames', () => {
     selectStore('a&token=x');
     await fetchInvalidProductNames();
     expect(backend.requests('/store/invalid-products')[0].query).toBe('store_id=a%26token%3Dx');
+  });
+});
+
+describe('the site cache', () => {
+  const SITE = [
+    { _id: oid(31), name: 'landing', app_version: '8.79.0' },
+    { _id: oid(33), name: 'scratch_card_event', title: '刮刮樂' },
+  ];
+  const siteFile = () => backend.requests('/static/nuv-site-cache.json');
+  const siteCollection = () => backend.requests('/document/site/find');
+
+  beforeEach(() => {
+    backend.ctx.db.collections.site = structuredClone(SITE);
+  });
+
+  it('fetchSiteCacheFile reads the published file without caching, and yields null for a body that is not JSON', async () => {
+    expect((await fetchSiteCacheFile())?.map((e) => e.name).sort()).toEqual(['landing', 'scratch_card_event']);
+    expect(siteFile()[0]).toMatchObject({ method: 'GET' });
+    await addFault(backend.url, { path: '/static/nuv-site-cache.json', kind: 'non-json', times: 1 });
+    await expect(fetchSiteCacheFile()).resolves.toBeNull();
+  });
+
+  it('fetchSiteCacheFile fails with the file and never asks the collection', async () => {
+    await addFault(backend.url, { path: '/static/nuv-site-cache.json', kind: 'status', status: 503, times: 1 });
+    await expect(fetchSiteCacheFile()).rejects.toMatchObject({ status: 503 });
+    expect(siteCollection()).toHaveLength(0);
+  });
+
+  it.each([
+    ['the file', null],
+    ['the collection, when the file fails', { kind: 'status' as const, status: 503 }],
+    ['the collection, when the file is not JSON', { kind: 'non-json' as const }],
+  ])('fetchSiteEntry finds an entry by name in %s', async (_name, fault) => {
+    if (fault) await addFault(backend.url, { path: '/static/nuv-site-cache.json', times: 1, ...fault });
+    await expect(fetchSiteEntry('landing')).resolves.toMatchObject({ app_version: '8.79.0' });
+    await expect(fetchSiteEntry('no_such_entry')).resolves.toBeUndefined();
+    expect(siteCollection().length > 0).toBe(fault !== null);
+  });
+
+  it('siteEntryOf takes the first entry of a name and skips holes', () => {
+    const entries = [null, { name: 'landing', n: 1 }, { name: 'landing', n: 2 }] as unknown as SiteCacheEntry[];
+    expect(siteEntryOf(entries, 'landing')).toEqual({ name: 'landing', n: 1 });
   });
 });

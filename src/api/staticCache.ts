@@ -1,13 +1,16 @@
 /**
- * The product and store caches published on the static file host, read afresh on every call,
- * with the document store's `product` and `store` collections as the fallback. Both sources go
- * through the same filtering and decoration, so a fallback list looks like a static one.
+ * The caches published on the static file host, read afresh on every call: the product and store
+ * caches, with the document store's `product` and `store` collections as the fallback (both
+ * sources go through the same filtering and decoration, so a fallback list looks like a static
+ * one), and the site cache, the one place that reads it, with the `site` collection as fallback.
  */
 import { AppConfig } from '../core/config';
 import { appOutlet } from '../core/outlets';
 import { fetchAllDocuments } from './docstore';
+import { withId } from './ids';
 import { queryValue, req } from './req';
-import type { Product, Store, VariantGroup } from './types';
+import { scrubForLog } from '../services/errorReports';
+import type { Product, SiteCacheEntry, Store, VariantGroup } from './types';
 
 const NO_CACHE = { 'Cache-Control': 'no-cache' };
 
@@ -15,14 +18,6 @@ const variantGroupsOutlet = appOutlet('variantGroups');
 const selectStoreOutlet = appOutlet('SelectStore');
 
 type RawDocument = Record<string, unknown> & { _id?: { $oid?: string } | string; id?: string };
-
-/** Static files carry `_id: {$oid}`; inside the app the id is the plain text `id`. */
-function withId<T>(doc: RawDocument): T {
-  const { _id, ...rest } = doc;
-  if (_id && typeof _id === 'object' && typeof _id.$oid === 'string') return { ...rest, id: _id.$oid } as T;
-  if (typeof _id === 'string') return { ...rest, id: _id } as T;
-  return rest as T;
-}
 
 function asList(answer: unknown, what: string): RawDocument[] {
   if (!Array.isArray(answer)) throw new Error(`${what} is not a list`);
@@ -48,7 +43,7 @@ function decorateProducts(raw: RawDocument[], invalidNames: string[], cat?: stri
   const products: Product[] = [];
   for (const doc of raw) {
     if (!doc.public) continue;
-    const product = withId<Product>(doc);
+    const product = withId(doc) as Product;
     if (cat && !hasLabelContaining(product, cat)) continue;
     if (invalid.has(product.name)) product.$invalid = true;
     if (product.group) {
@@ -96,7 +91,7 @@ function keepStores(raw: RawDocument[], allowAll: boolean): Store[] {
   const stores: Store[] = [];
   for (const doc of raw) {
     if (!allowAll && 'public' in doc && !doc.public) continue;
-    stores.push(withId<Store>(doc));
+    stores.push(withId(doc) as Store);
   }
   return stores;
 }
@@ -111,4 +106,54 @@ export async function fetchStores({ allowAll = false }: { allowAll?: boolean } =
   }
   const docs = await fetchAllDocuments('store', {});
   return keepStores(asList(docs, 'store collection'), allowAll);
+}
+
+// --- site cache -------------------------------------------------------------------------------
+
+function readSiteFile(): Promise<unknown> {
+  if (!AppConfig.siteCacheUrl) return Promise.reject(new Error('no site cache address is configured'));
+  return req(AppConfig.siteCacheUrl, { headers: NO_CACHE });
+}
+
+/**
+ * The published site-cache file alone, GET without caching: the list, or null for an answer that
+ * is not one (a body that is not JSON). A failed request fails the call.
+ */
+export async function fetchSiteCacheFile(): Promise<SiteCacheEntry[] | null> {
+  const answer = await readSiteFile();
+  return Array.isArray(answer) ? (answer as SiteCacheEntry[]) : null;
+}
+
+/**
+ * The site data: the static file first, the document store's `site` collection when the file
+ * gave nothing (no address, a failure, an answer that is not a list). An empty list counts as
+ * data. Never fails: with both sources failing it is the empty list.
+ */
+export async function fetchSiteData(): Promise<SiteCacheEntry[]> {
+  if (AppConfig.siteCacheUrl) {
+    try {
+      const answer = await readSiteFile();
+      if (Array.isArray(answer)) return answer as SiteCacheEntry[];
+      // The published file is always a list; anything else is treated as no data.
+      if (answer !== null && answer !== undefined) console.warn('[AppContext] siteCacheUrl is set but no data');
+    } catch {
+      console.warn('[AppContext] siteCacheUrl is set but no data');
+    }
+  }
+  try {
+    return await fetchAllDocuments<SiteCacheEntry>('site', {});
+  } catch (err) {
+    console.warn('[AppContext] fail to fetch site collection', scrubForLog(err));
+    return [];
+  }
+}
+
+/** The first site entry of that name in a list, if any. */
+export function siteEntryOf(entries: readonly SiteCacheEntry[], name: string): SiteCacheEntry | undefined {
+  return entries.find((entry) => !!entry && typeof entry === 'object' && entry.name === name);
+}
+
+/** The first site entry of that name, read afresh. */
+export async function fetchSiteEntry(name: string): Promise<SiteCacheEntry | undefined> {
+  return siteEntryOf(await fetchSiteData(), name);
 }

@@ -1,8 +1,8 @@
 /** Main-API calls of the order-mode screens: a store's reservation window and the courier quote. */
 import { AppConfig } from '../core/config';
 import { appOutlet } from '../core/outlets';
-import { sessionToken } from './cart';
 import { qs, req } from './req';
+import { tokenQuery } from './session';
 import type { CourierAddress } from './types';
 import type { CourierQuoteAnswer, ReservationDay } from './orderTypes';
 
@@ -43,6 +43,5 @@ export async function uberDirectQuote({ phone, address, latitude, longitude }: Q
     dropoff_longitude: longitude,
   };
   if (orderType.time !== undefined) data.time = orderType.time;
-  const path = qs`/uber_direct/quote-v2?token=${sessionToken() ?? ''}`;
-  return req<CourierQuoteAnswer>(`${AppConfig.apiHost}${path}`, { method: 'POST', data });
+  return req<CourierQuoteAnswer>(`${AppConfig.apiHost}/uber_direct/quote-v2${tokenQuery()}`, { method: 'POST', data });
 }

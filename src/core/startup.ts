@@ -5,9 +5,8 @@
  */
 import './outlets';
 import { appOutlet, toDisplayMap, type DisplayMap, type GlobalOutlets, type OutletName } from './outlets';
-import { AppConfig } from './config';
-import { req } from '../api/req';
 import { fetchAllDocuments } from '../api/docstore';
+import { fetchSiteData } from '../api/staticCache';
 import type { CampaignEvent, Category, SiteCacheEntry } from '../api/types';
 import { loadLocalCart, loadLocalOrderType, loadLocalOrders, loadLocalStore } from '../state/cart';
 import { scrubForLog } from '../services/errorReports';
@@ -71,32 +70,6 @@ export function routeSiteEntries(entries: SiteCacheEntry[]): void {
   }
 }
 
-/** The site data: the static file first, the document store's `site` collection as fallback. */
-export async function loadSiteData(): Promise<SiteCacheEntry[]> {
-  let data: unknown = null;
-  if (AppConfig.siteCacheUrl) {
-    try {
-      data = await req(AppConfig.siteCacheUrl, { headers: { 'Cache-Control': 'no-cache' } });
-    } catch {
-      console.warn('[AppContext] siteCacheUrl is set but no data');
-    }
-    if (data !== null && data !== undefined && !Array.isArray(data)) {
-      // The published file is always a list; anything else is treated as no data.
-      console.warn('[AppContext] siteCacheUrl is set but no data');
-      data = null;
-    }
-  }
-  if (data === null || data === undefined) {
-    try {
-      data = await fetchAllDocuments<SiteCacheEntry>('site', {});
-    } catch (err) {
-      console.warn('[AppContext] fail to fetch site collection', scrubForLog(err));
-      data = [];
-    }
-  }
-  return listOf<SiteCacheEntry>(data);
-}
-
 async function loadEvents(): Promise<void> {
   try {
     const events = await fetchAllDocuments<CampaignEvent>('event', {});
@@ -128,7 +101,7 @@ function markLoaded(): void {
 /** Called once per start by the root component, which neither waits for it nor catches. */
 export async function onCtxRendered(): Promise<void> {
   try {
-    routeSiteEntries(await loadSiteData());
+    routeSiteEntries(await fetchSiteData());
   } catch (err) {
     console.warn('[AppContext] site data', scrubForLog(err));
   }

@@ -1,4 +1,4 @@
-import { TOKEN_CHECK_INTERVAL_MS, tokenExpiry, watchAccessToken } from './tokenWatch';
+import { TOKEN_CHECK_INTERVAL_MS, watchAccessToken } from './tokenWatch';
 
 /** An unsigned JWT with the given payload; the watch reads it without verifying. */
 function jwt(payload: object): string {
@@ -90,10 +90,5 @@ describe('access-token watch', () => {
     await jest.advanceTimersByTimeAsync(365 * 24 * 3600 * 1000);
     expect(refresh).not.toHaveBeenCalled();
     stop();
-  });
-
-  it('reads exp in seconds', () => {
-    expect(tokenExpiry(jwt({ exp: 1700000000 }))).toBe(1700000000);
-    expect(tokenExpiry(jwt({ exp: '1700000000' }))).toBeNull();
   });
 });

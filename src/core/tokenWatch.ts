@@ -4,19 +4,9 @@
  * tick for as long as the token stays expired (one call in flight at a time).
  */
 import { useEffect } from 'react';
-import { jwtDecode } from 'jwt-decode';
+import { tokenExpiry } from '../api/session';
 
 export const TOKEN_CHECK_INTERVAL_MS = 10000;
-
-/** The token's `exp` claim in seconds, or null when it has none or cannot be read. */
-export function tokenExpiry(token: string): number | null {
-  try {
-    const { exp } = jwtDecode<{ exp?: unknown }>(token);
-    return typeof exp === 'number' && Number.isFinite(exp) ? exp : null;
-  } catch {
-    return null;
-  }
-}
 
 export type Refresh = () => Promise<boolean>;
 

@@ -4,9 +4,9 @@
  * Nothing here raises: failures end as console messages.
  */
 import { createOutlet } from '../core/outlet';
-import { appOutlet } from '../core/outlets';
 import { AppConfig } from '../core/config';
-import { req, queryValue } from '../api/req';
+import { req } from '../api/req';
+import { hasSession, optionalTokenQuery, sessionToken, tokenQuery } from '../api/session';
 import { alert, alertConfirm } from '../core/dialogs';
 import { links } from '../platform/links';
 import { pushClient, type IncomingNotification } from '../platform/push';
@@ -16,7 +16,6 @@ export interface PushValue {
 }
 
 export const pushOutlet = createOutlet<PushValue>('push', () => ({ deviceToken: null }));
-const userOutlet = appOutlet('user');
 
 export interface RegistrationBody {
   platform: 'fcm' | 'apn';
@@ -35,11 +34,9 @@ export async function registerNotification(): Promise<void> {
     console.warn('registerNotification', 'no deviceToken');
     return;
   }
-  const user = userOutlet.getValue();
-  if (!user) return;
-  const query = user.token ? `?token=${queryValue(user.token)}` : '';
+  if (!hasSession()) return;
   try {
-    await req(`${AppConfig.apiHost}/notification/registry${query}`, {
+    await req(`${AppConfig.apiHost}/notification/registry${optionalTokenQuery()}`, {
       method: 'POST',
       data: registrationBody(deviceToken),
     });
@@ -55,13 +52,12 @@ export async function unregisterNotification(): Promise<void> {
     console.warn('unregisterNotification', 'no deviceToken');
     return;
   }
-  const token = userOutlet.getValue()?.token;
-  if (!token) {
+  if (!sessionToken()) {
     console.warn('unregisterNotification', 'no associated user token');
     return;
   }
   try {
-    await req(`${AppConfig.apiHost}/notification/unregistry?token=${queryValue(token)}`, {
+    await req(`${AppConfig.apiHost}/notification/unregistry${tokenQuery()}`, {
       method: 'POST',
       data: registrationBody(deviceToken),
     });

@@ -1,17 +1,19 @@
 /**
  * The cart model and the start-up restore against the dev backend: real pricing answers, a real
- * refusal and a real dropped connection.
+ * refusal, server trouble, answers that are not JSON and a real dropped connection.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { addFault } from '../../dev-backend/src/controlClient';
+import { addFault, type FaultSpec } from '../../dev-backend/src/controlClient';
 import type { CartRecord, Product, Store } from '../api/types';
 import { appOutlet } from '../core/outlets';
 import { onCtxRendered } from '../core/startup';
 import { withTestBackend } from '../testing/backend';
-import { addItem, loadLocalCart } from './cart';
+import { addItem, applyCoupon, clearCart, clearCoupon, editItem, loadLocalCart, refreshCart, removeItem } from './cart';
 
 jest.mock('../core/config', () => jest.requireActual<typeof import('../testing/config')>('../testing/config').configModule());
-jest.mock('../core/dialogs', () => ({ alert: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../platform/alert', () => ({
+  alertDialogs: { show: jest.fn((_t: string, _m: string, buttons: { onPress?: () => void }[]) => buttons[0]?.onPress?.()) },
+}));
 
 const backend = withTestBackend();
 
@@ -65,7 +67,7 @@ it('start-up restores store, order type, priced cart and guest orders, pricing f
   expect(await storedCart()).toEqual(STORED);
 });
 
-it('a server refusal at start-up empties the cart and context in memory only', async () => {
+it('a refusal (4xx) at start-up empties the cart and context in memory only', async () => {
   await addFault(backend.url, { path: '/api/cart/status', kind: 'status', status: 400, body: { error: 'invalid_coupon' } });
   await onCtxRendered();
   expect(appOutlet('MavoCart').getValue()).toEqual({ config: {}, items: [] });
@@ -75,17 +77,54 @@ it('a server refusal at start-up empties the cart and context in memory only', a
   expect(await storedCart()).toEqual(STORED);
 });
 
-it('a dropped connection at start-up keeps the stored cart, and the next change builds on it', async () => {
-  await addFault(backend.url, { path: '/api/cart/status', kind: 'drop', times: 1 });
+type PricingFault = Omit<FaultSpec, 'path'>;
+const PASSING_TROUBLE: [string, PricingFault][] = [
+  ['a dropped connection', { kind: 'drop' }],
+  ['server trouble (503)', { kind: 'status', status: 503 }],
+  ['an answer that is not JSON', { kind: 'non-json' }],
+];
+
+it.each(PASSING_TROUBLE)('%s at start-up keeps the stored cart, store and order type, and the next change builds on them', async (_name, fault) => {
+  await addFault(backend.url, { path: '/api/cart/status', times: 1, ...fault });
   await onCtxRendered();
   expect(appOutlet('MavoCart').getValue()).toEqual(STORED);
   expect(appOutlet('MavoCartPrice').getValue()).toEqual({ total: 0, subtotal: 0 });
   expect(appOutlet('SelectStore').getValue().store?.id).toBe(STORE.id);
+  expect(appOutlet('SelectOrderType').getValue().data).toEqual({ type: 'take-away' });
+  expect(await storedCart()).toEqual(STORED);
 
   await addItem({ product: BURGER, qty: 1, variants: { set: 'none' } });
   const lines = (await storedCart()).items;
   expect(lines.map((l) => l.qty)).toEqual([2, 1]);
   expect(lines.every((l) => typeof l.total === 'number')).toBe(true);
+});
+
+describe('a change whose pricing answer is not JSON', () => {
+  beforeEach(async () => {
+    appOutlet('SelectStore').update({ visible: false, store: STORE });
+    appOutlet('SelectOrderType').update({ visible: false, data: { type: 'take-away', time: null } });
+    await loadLocalCart();
+    await addFault(backend.url, { path: '/api/cart/status', kind: 'non-json', times: 1 });
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['addItem', () => addItem({ product: BURGER, qty: 1, variants: { set: 'none' } })],
+    ['editItem', () => editItem(0, { product: BURGER, qty: 5, variants: { set: 'none' } })],
+    ['removeItem', () => removeItem(0)],
+    ['applyCoupon', () => applyCoupon({ id: '65e11a80a0b1c2d3e400004e' })],
+    ['clearCoupon', () => clearCoupon()],
+    ['refreshCart', () => refreshCart()],
+    ['clearCart', () => clearCart()],
+  ])('%s rejects and keeps the cart in memory and in storage', async (_name, change) => {
+    const cart = appOutlet('MavoCart').getValue();
+    const totals = appOutlet('MavoCartPrice').getValue();
+    await expect(change()).rejects.toMatchObject({ name: 'MalformedAnswerError' });
+    expect(pricingRequests()).toHaveLength(2);
+    expect(appOutlet('MavoCart').getValue()).toBe(cart);
+    expect(appOutlet('MavoCartPrice').getValue()).toBe(totals);
+    expect(await storedCart()).toEqual(STORED);
+    expect(appOutlet('MavoCartExtra').getValue()).toEqual({ loading: false });
+  });
 });
 
 it('a logged-in member prices with the token in the query', async () => {

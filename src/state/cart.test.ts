@@ -6,7 +6,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as cartApi from '../api/cart';
 import { ServerError } from '../api/req';
 import type { CartRecord, Product, Store } from '../api/types';
-import { alert } from '../core/dialogs';
+import { MalformedAnswerError } from '../api/answers';
+import { alertDialogs } from '../platform/alert';
 import { appOutlet } from '../core/outlets';
 import {
   addItem,
@@ -26,7 +27,10 @@ import {
   removeItem,
 } from './cart';
 
-jest.mock('../core/dialogs', () => ({ alert: jest.fn(() => Promise.resolve(true)) }));
+// The coupon notice is pressed at once unless a test holds it.
+jest.mock('../platform/alert', () => ({
+  alertDialogs: { show: jest.fn((_t: string, _m: string, buttons: { onPress?: () => void }[]) => buttons[0]?.onPress?.()) },
+}));
 jest.mock('../api/docstore', () => ({
   fetchOneDocument: jest.fn(async (_c: string, q: { id: string }) => ({ id: q.id, name: '瑪沃 台北信義店 (fresh)' })),
 }));
@@ -56,6 +60,7 @@ async function echoPrice({ cart }: PriceArgs) {
   };
 }
 
+const notice = jest.mocked(alertDialogs.show);
 let pricing: jest.SpyInstance;
 const priced = (n = 0) => pricing.mock.calls[n][0] as PriceArgs;
 const storedCart = async () => JSON.parse((await AsyncStorage.getItem('local-cart')) ?? 'null');
@@ -70,7 +75,7 @@ async function startWith(cart: CartRecord | null, { withStore = true } = {}) {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.mocked(alert).mockClear();
+  notice.mockClear();
   pricing = jest.spyOn(cartApi, 'calcCartPrice').mockImplementation(echoPrice as never);
   pricing.mockClear();
   await startWith({ config: {}, items: [] });
@@ -199,16 +204,18 @@ describe('the applied coupon on a line change', () => {
 
   it('shows the notice, waits for OK, then prices without the coupon', async () => {
     await withCoupon();
-    let pressOk: (v: true) => void = () => {};
-    jest.mocked(alert).mockImplementationOnce(() => new Promise((r) => (pressOk = r)));
+    let pressOk: () => void = () => {};
+    notice.mockImplementationOnce((_t, _m, buttons) => {
+      pressOk = () => buttons[0].onPress?.();
+    });
     const change = removeItem(0);
     await new Promise((r) => setTimeout(r, 0));
-    expect(alert).toHaveBeenCalledWith(COUPON_NOTICE_TITLE, COUPON_NOTICE_MESSAGE);
+    expect(notice).toHaveBeenCalledWith(COUPON_NOTICE_TITLE, COUPON_NOTICE_MESSAGE, [expect.objectContaining({ text: 'OK' })]);
     expect(COUPON_NOTICE_TITLE).toBe('已自動取消優惠券');
     expect(pricing).not.toHaveBeenCalled();
     // The order context is read after the notice, not before.
     appOutlet('SelectOrderType').update({ visible: false, data: { type: 'take-away', time: '2024-05-10 12:30:00' } });
-    pressOk(true);
+    pressOk();
     await change;
     expect(priced().cart).not.toHaveProperty('coupon_id');
     expect(priced().time).toBe('2024-05-10 12:30:00');
@@ -218,7 +225,7 @@ describe('the applied coupon on a line change', () => {
 
   it('no coupon, no notice', async () => {
     await addItem(line(burger));
-    expect(alert).not.toHaveBeenCalled();
+    expect(notice).not.toHaveBeenCalled();
   });
 
   it('a pricing failure after the notice keeps the coupon in the cart, the outlets and storage', async () => {
@@ -228,7 +235,7 @@ describe('the applied coupon on a line change', () => {
     const refusal = new ServerError(400, { error: 'invalid_coupon' });
     pricing.mockRejectedValueOnce(refusal);
     await expect(addItem(line(latte))).rejects.toBe(refusal);
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(notice).toHaveBeenCalledTimes(1);
     expect(appOutlet('MavoCart').getValue()).toBe(held);
     expect((await storedCart()).coupon_id).toBe('c1');
   });
@@ -241,14 +248,14 @@ describe('coupons', () => {
     expect(priced().cart.coupon_id).toBe('c9');
     expect(appOutlet('MavoCart').getValue()?.coupon_id).toBe('c9');
     expect(appOutlet('MavoCartPrice').getValue()).toEqual({ total: 90, subtotal: 100 });
-    expect(alert).not.toHaveBeenCalled();
+    expect(notice).not.toHaveBeenCalled();
   });
 
   it('applyCoupon without a coupon removes it through a pricing request', async () => {
     await startWith({ config: {}, items: [line(burger)], coupon_id: 'c9' });
     await applyCoupon();
     expect(priced().cart).not.toHaveProperty('coupon_id');
-    expect(alert).not.toHaveBeenCalled();
+    expect(notice).not.toHaveBeenCalled();
   });
 
   it('clearCoupon re-prices, so the totals and discount lines drop the coupon', async () => {
@@ -261,7 +268,7 @@ describe('coupons', () => {
     expect(appOutlet('MavoCart').getValue()?.discount_items).toEqual([]);
     expect(appOutlet('MavoCartPrice').getValue()).toEqual({ total: 100, subtotal: 100 });
     expect(await storedCart()).not.toHaveProperty('coupon_id');
-    expect(alert).not.toHaveBeenCalled();
+    expect(notice).not.toHaveBeenCalled();
   });
 
   it('a failed clearCoupon leaves the priced cart, coupon and all', async () => {
@@ -286,7 +293,7 @@ describe('clearCart and refreshCart', () => {
     await startWith({ config: {}, items: [line(burger)], coupon_id: 'c1' });
     await refreshCart();
     expect(priced().cart).toMatchObject({ coupon_id: 'c1', items: [line(burger)] });
-    expect(alert).not.toHaveBeenCalled();
+    expect(notice).not.toHaveBeenCalled();
   });
 
   it('without a store, prices without one', async () => {
@@ -355,7 +362,7 @@ describe('loadLocalCart', () => {
     expect(appOutlet('SelectOrderType').getValue().data).toEqual({ type: 'uber-direct' });
   });
 
-  it('a server refusal empties the cart and the order context in memory; storage keeps its values', async () => {
+  it('a refusal (4xx) empties the cart and the order context in memory; storage keeps its values', async () => {
     await AsyncStorage.multiSet([
       ['local-store', JSON.stringify(store)],
       ['local-order-type', JSON.stringify({ type: 'eat-here' })],
@@ -372,8 +379,12 @@ describe('loadLocalCart', () => {
     expect(await AsyncStorage.getItem('local-order-type')).toBe(JSON.stringify({ type: 'eat-here' }));
   });
 
-  it('offline, keeps the stored cart and the context, so the next change does not lose it', async () => {
-    pricing.mockRejectedValueOnce(new Error('Network request failed'));
+  it.each([
+    ['offline', new Error('Network request failed')],
+    ['with the server in trouble (5xx)', new ServerError(503)],
+    ['with an answer that is not a cart', new MalformedAnswerError('cart pricing')],
+  ])('%s, keeps the stored cart and the context, so the next change does not lose it', async (_name, failure) => {
+    pricing.mockRejectedValueOnce(failure);
     await loadLocalCart();
     expect(appOutlet('MavoCart').getValue()).toEqual(STORED);
     expect(appOutlet('MavoCartPrice').getValue()).toEqual({ total: 0, subtotal: 0 });

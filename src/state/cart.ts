@@ -6,10 +6,11 @@
 import '../core/outlets';
 import { appOutlet } from '../core/outlets';
 import { calcCartPrice } from '../api/cart';
-import { isNetworkFailure } from '../api/req';
+import { isServerError } from '../api/req';
 import type { CartItem, CartPrice, CartPricingAnswer, CartRecord } from '../api/types';
-import { alert } from '../core/dialogs';
+import { alertDialogs } from '../platform/alert';
 import { scrubForLog } from '../services/errorReports';
+import { getStore } from './orderContext';
 import * as storage from './storage';
 
 /** A cart line as the product screens build it. */
@@ -34,6 +35,22 @@ const storeOutlet = () => appOutlet('SelectStore');
 const orderTypeOutlet = () => appOutlet('SelectOrderType');
 
 type PricingAnswer = Partial<CartPricingAnswer> & CartRecord;
+
+/** The coupon notice, with its one button "OK"; settles when the user presses it. */
+function showCouponNotice(): Promise<void> {
+  return new Promise((resolve) => {
+    alertDialogs.show(COUPON_NOTICE_TITLE, COUPON_NOTICE_MESSAGE, [{ text: 'OK', onPress: () => resolve() }]);
+  });
+}
+
+/**
+ * Whether a failed start-up pricing refused this cart (a 4xx answer: a coupon or line the server
+ * no longer takes). Anything else (no answer, server trouble, an answer without the cart) is
+ * passing trouble, and the stored cart is kept for the next try.
+ */
+function refusesCart(err: unknown): boolean {
+  return isServerError(err) && err.status >= 400 && err.status < 500;
+}
 
 function toLine(input: CartItemInput): CartItem {
   const { product, qty, variants, drink, add_on, note } = input;
@@ -88,7 +105,7 @@ async function changeLines(build: (items: CartItem[]) => CartItem[], trace = fal
   const cart = currentCartOrFail(trace);
   let next: CartRecord = { ...cart, items: build([...(cart.items ?? [])]) };
   if (next.coupon_id) {
-    await alert(COUPON_NOTICE_TITLE, COUPON_NOTICE_MESSAGE);
+    await showCouponNotice();
     next = withoutCoupon(next);
   }
   await publish(await price(next));
@@ -160,7 +177,9 @@ export async function refreshCart(): Promise<void> {
 
 /**
  * Restores the stored cart at start-up, login and logout: priced against the order context as it
- * stands, published to the outlets without writing storage. Never rejects.
+ * stands, published to the outlets without writing storage. Never rejects. A refusal of the cart
+ * empties the cart and the order context in memory (storage keeps them for the next start); any
+ * other failure holds the stored cart unpriced and leaves the context as restored.
  */
 export async function loadLocalCart(): Promise<void> {
   let stored: CartRecord = emptyCart();
@@ -173,9 +192,9 @@ export async function loadLocalCart(): Promise<void> {
     applyCourierCheck(cart);
   } catch (err) {
     console.warn('MavoCartUtil.loadLocalCart ex', scrubForLog(err));
-    if (isNetworkFailure(err)) {
-      // Offline: keep the customer's cart and context rather than let the next change overwrite
-      // the stored cart with an empty one. The next pricing brings the totals back.
+    if (!refusesCart(err)) {
+      // Keep the customer's cart and context rather than let the next change overwrite the
+      // stored cart with an empty one. The next pricing brings the totals back.
       cartOutlet().update(stored && Array.isArray(stored.items) ? stored : emptyCart());
       priceOutlet().update({ total: 0, subtotal: 0 });
       return;
@@ -197,7 +216,7 @@ export async function loadLocalOrderType(): Promise<void> {
 }
 
 export async function loadLocalStore(): Promise<void> {
-  const store = await storage.getStore();
+  const store = await getStore();
   storeOutlet().update({ ...storeOutlet().getValue(), store });
 }
 

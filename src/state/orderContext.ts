@@ -5,6 +5,7 @@
  */
 import { appOutlet } from '../core/outlets';
 import { useOutlet } from '../core/useOutlet';
+import { fetchOneDocument } from '../api/docstore';
 import type { OrderType, QuoteAddressPayload, Store, UberDirectConfig } from '../api/types';
 import { toDeliverableAction } from '../utils/constants';
 import { taiwanDateStr } from '../utils/dates';
@@ -34,6 +35,22 @@ function setOrderTypeData(data: OrderType, visible?: boolean): void {
 export function setSelectedStore(store: Store | null): void {
   selectStoreOutlet.update({ ...selectStoreOutlet.getValue(), store, visible: false });
   persist(() => storage.setStore(store));
+}
+
+/**
+ * The stored store ("local-store"), refreshed from the document store so the app goes on with
+ * its current data; the stored copy when the refresh fails; null when none is stored.
+ */
+export async function getStore(): Promise<Store | null> {
+  const stored = await storage.getStoredStore();
+  if (!stored) return null;
+  if (typeof stored.id !== 'string' || !stored.id) return stored;
+  try {
+    return await fetchOneDocument<Store>('store', { id: stored.id });
+  } catch {
+    console.warn('fail to refresh local saved store');
+    return stored;
+  }
 }
 
 export function useSelectedStore(): Store | null {

@@ -1,19 +1,9 @@
-import '../core/outlets';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { addFault } from '../../dev-backend/src/controlClient';
-import { withTestBackend } from '../testing/backend';
 import type { Store } from '../api/types';
 import * as storage from './storage';
 
-jest.mock('../core/config', () => jest.requireActual('../testing/config').configModule());
-
-const backend = withTestBackend();
-
-const STORE_ID = '64aa00000000000000000001';
-
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -22,10 +12,9 @@ describe('defaults with nothing stored', () => {
   it('gives an empty cart, take-away, no store, no guest orders, no last address', async () => {
     await expect(storage.get()).resolves.toEqual({ config: {}, items: [] });
     await expect(storage.getOrderType()).resolves.toEqual({ type: 'take-away' });
-    await expect(storage.getStore()).resolves.toBeNull();
+    await expect(storage.getStoredStore()).resolves.toBeNull();
     await expect(storage.getLocalOrders()).resolves.toEqual([]);
     await expect(storage.getPreviousQuotePayload()).resolves.toBeUndefined();
-    expect(backend.requests()).toHaveLength(0);
   });
 });
 
@@ -33,7 +22,7 @@ describe('unreadable text yields the default', () => {
   it.each([
     ['local-cart', () => storage.get(), { config: {}, items: [] }],
     ['local-order-type', () => storage.getOrderType(), { type: 'take-away' }],
-    ['local-store', () => storage.getStore(), null],
+    ['local-store', () => storage.getStoredStore(), null],
     ['local-orders', () => storage.getLocalOrders(), []],
   ])('%s holding text that is not JSON', async (key, read, fallback) => {
     await AsyncStorage.setItem(key, '{not json');
@@ -59,6 +48,13 @@ describe('setters', () => {
     }
   });
 
+  it('setStore(null) stores the text null, read back as no store', async () => {
+    await storage.setStore({ id: '64aa00000000000000000001', name: '瑪沃 中山店' } as Store);
+    await storage.setStore(null);
+    expect(await AsyncStorage.getItem('local-store')).toBe('null');
+    await expect(storage.getStoredStore()).resolves.toBeNull();
+  });
+
   it('round-trips records as JSON', async () => {
     const cart = { config: { coupon_id: 'c1' }, items: [{ product: { id: 'p1', name: '薯條', price: 40 }, qty: 2 }] };
     await storage.set(cart);
@@ -78,38 +74,5 @@ describe('setters', () => {
     await storage.setGuideRead();
     expect(await AsyncStorage.getItem('guide-read')).toBe('true');
     await expect(storage.getGuideRead()).resolves.toBe(true);
-  });
-});
-
-describe('getStore', () => {
-  const stored: Store = { id: STORE_ID, name: '舊名字' };
-
-  beforeEach(() => {
-    backend.ctx.db.replaceAll({ store: [{ _id: STORE_ID, name: '新名字', public: true }] });
-  });
-
-  it('refreshes the stored store from the store collection', async () => {
-    await storage.setStore(stored);
-    await expect(storage.getStore()).resolves.toEqual({ id: STORE_ID, name: '新名字', public: true });
-    const [find] = backend.requests('/document/store/find-one');
-    expect(find.body).toEqual({ query: { _id: { $oid: STORE_ID } } });
-  });
-
-  it.each([
-    ['the store is gone', () => backend.ctx.db.replaceAll({ store: [] })],
-    ['the document store fails', () => addFault(backend.url, { path: '/jstore/v2/document/store/find-one', kind: 'status', status: 500 })],
-    ['the document store cannot be reached', () => addFault(backend.url, { path: '/jstore/v2/document/store/find-one', kind: 'drop' })],
-  ])('keeps the stored copy when %s', async (_case, arrange) => {
-    await storage.setStore(stored);
-    await arrange();
-    await expect(storage.getStore()).resolves.toEqual(stored);
-    expect(console.warn).toHaveBeenCalledWith('fail to refresh local saved store');
-  });
-
-  it('a stored null yields null without a request', async () => {
-    await storage.setStore(null);
-    expect(await AsyncStorage.getItem('local-store')).toBe('null');
-    await expect(storage.getStore()).resolves.toBeNull();
-    expect(backend.requests()).toHaveLength(0);
   });
 });

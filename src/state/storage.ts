@@ -1,10 +1,10 @@
 /**
  * The app's small persisted records: JSON text under fixed keys in the phone's key-value store
  * (localStorage on the web). Reads never fail: missing or unreadable text yields the key's
- * default. Writes raise the platform store's failure to the caller.
+ * default. Writes raise the platform store's failure to the caller. Nothing here calls a server:
+ * the stored store's refresh is the order context's (`getStore` in `orderContext.ts`).
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fetchOneDocument } from '../api/docstore';
 import type { CartRecord, GuestBuyer, Order, OrderType, QuoteAddressPayload, Store } from '../api/types';
 
 export const STORAGE_KEYS = {
@@ -83,20 +83,10 @@ export function setOrderType(orderType: OrderType | null | undefined): Promise<v
   return writeJson(STORAGE_KEYS.orderType, orderType, defaultOrderType);
 }
 
-/**
- * The stored store, refreshed from the document store so the app goes on with its current data;
- * the stored copy when the refresh fails.
- */
-export async function getStore(): Promise<Store | null> {
+/** The stored store as it was written ("local-store"); null when there is none. */
+export async function getStoredStore(): Promise<Store | null> {
   const stored = await readJson<Store | null>(STORAGE_KEYS.store, () => null);
-  if (!stored || typeof stored !== 'object') return null;
-  if (typeof stored.id !== 'string' || !stored.id) return stored;
-  try {
-    return await fetchOneDocument<Store>('store', { id: stored.id });
-  } catch {
-    console.warn('fail to refresh local saved store');
-    return stored;
-  }
+  return stored && typeof stored === 'object' ? stored : null;
 }
 
 export function setStore(store: Store | null | undefined): Promise<void> {

@@ -8,11 +8,11 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => backend.ctx.reset());
 
-/**
- * Main-API calls that only a logged-in member may make (those the app-side tests do not already
- * try without a member), each with a body the route would otherwise read.
- */
+/** Main-API calls that only a logged-in member may make, each with a body the route would otherwise read. */
 const MEMBER_ONLY: [method: 'GET' | 'POST', path: string, body?: Record<string, unknown>][] = [
+  ['POST', '/cart/available-coupon', { config: {}, items: [], is_uber_direct: false }],
+  ['GET', '/point/detail'],
+  ['POST', '/uber_direct/quote-v2', { store_id: '63bcaa80a0b1c2d3e4000006', dropoff_phone_number: '0912345678', dropoff_latitude: 25.035, dropoff_longitude: 121.566 }],
   ['POST', '/user/password/reset', { org_password: SEED.memberA.password, new_password: 'another-pass' }],
   ['POST', '/user/reset-username/request', { username: '0955123456' }],
   ['GET', '/point?&limit=1000&offset=0&sorting=-1'],

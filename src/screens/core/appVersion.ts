@@ -2,15 +2,14 @@
 import { Platform } from 'react-native';
 import Constants from 'expo-constants';
 import { AppConfig } from '../../core/config';
-import { req } from '../../api/req';
-import type { SiteCacheEntry } from '../../api/types';
+import { fetchSiteCacheFile, siteEntryOf } from '../../api/staticCache';
 
-/** The `app_version` of the site cache's "landing" entry, or undefined when there is none. */
+/**
+ * The `app_version` of the site cache's "landing" entry, or undefined when there is none. Reads
+ * the published file only: a failed request fails the call.
+ */
 export async function updateAppVersion(): Promise<string | undefined> {
-  const entries = await req<SiteCacheEntry[]>(AppConfig.siteCacheUrl, { headers: { 'Cache-Control': 'no-cache' } });
-  if (!Array.isArray(entries)) return undefined;
-  const landing = entries.find((entry) => entry && entry.name === 'landing');
-  const version = landing?.app_version;
+  const version = siteEntryOf((await fetchSiteCacheFile()) ?? [], 'landing')?.app_version;
   return typeof version === 'string' ? version : undefined;
 }
 

@@ -1,0 +1,91 @@
+import { mainApiClient, SEED_IDS as S } from './testClient';
+
+const api = mainApiClient();
+const asMember = (path: string, body?: unknown) => api.post(`${path}${api.tokenQuery(S.memberA)}`, body);
+
+beforeEach(() => api.ctx.reset());
+
+const T = {
+  drink: '65badf3ca0b1c2d3e4000041',
+  fries: '65badf00a0b1c2d3e4000040',
+  soldOut: '65badf78a0b1c2d3e4000042',
+  past: '65bae02ca0b1c2d3e4000045',
+};
+const STAMP_EVENT = '665a6570a0b1c2d3e400004a';
+const RAFFLE = '665a64f8a0b1c2d3e4000048';
+
+describe('coupon exchanges', () => {
+  it('takes the points of a coupon bought with them', async () => {
+    const { json } = await asMember('/coupon/point/exchange', { coupon: T.drink });
+    expect(json).toMatchObject({ id: expect.stringMatching(/^[0-9a-f]{24}$/), name: '飲料折 10 元' });
+    expect((await api.get(`/point/detail${api.tokenQuery(S.memberA)}`)).json.available_point).toBe(102 - 10);
+  });
+
+  it.each([
+    ['an exchange window that has closed', 'coupon_expired', T.past],
+    ['a template that has run out', 'coupon_exceed', T.soldOut],
+  ])('refuses points for %s with "%s"', async (_name, code, coupon) => {
+    expect((await asMember('/coupon/point/exchange', { coupon })).json.error).toBe(code);
+  });
+
+  it.each([
+    ['an unknown code', 'NOPE', 'code_not_found'],
+    ['an expired code', 'OLD2023', 'coupon_expired'],
+    ['a code that has run out', 'GONE', 'coupon_exceeded'],
+  ])('refuses %s', async (_name, code, error) => {
+    expect((await asMember('/coupon/code/exchange', { code })).json.error).toBe(error);
+  });
+
+  it('redeems a code once per member', async () => {
+    expect((await asMember('/coupon/code/exchange', { code: 'MAVO2024' })).json).toMatchObject({ name: '飲料折 10 元', id: expect.any(String) });
+    expect((await asMember('/coupon/code/exchange', { code: 'MAVO2024' })).json.error).toBe('coupon_obtained');
+  });
+
+  it('refuses a counter QR coupon of an unknown store', async () => {
+    const { status, json } = await asMember('/coupon/store/exchange', { store: '000000000000000000000000', coupon: T.fries });
+    expect(status).toBe(403);
+    expect(json.error).toBe('permission_denied');
+  });
+});
+
+describe('stamps', () => {
+  it('exchanges stamps of one store for a gift, and refuses when a store has too few', async () => {
+    await asMember('/stamp/dragon-ball/redeem', { event: STAMP_EVENT, store: S.xinyi, name: 'three_stars', check_alternative: false });
+    const left = api.ctx.db.find('stamp_v2', { owner: S.memberA, event: STAMP_EVENT, status: 'AVAILABLE' });
+    expect(left.map((s) => s.store)).toEqual([S.station]);
+    const refused = await asMember('/stamp/dragon-ball/redeem', { event: STAMP_EVENT, store: S.station, name: 'three_stars', check_alternative: true });
+    expect(refused.json.error).toBe('stamp_count_not_enough');
+  });
+});
+
+describe('paid re-draws', () => {
+  /** A paid order of member A, by saved card. */
+  async function paidOrderId(): Promise<string> {
+    const { json } = await asMember('/checkout/request/tappay', {
+      cart: { config: { store_id: S.xinyi, time: null, buyer_name: '王小明', buyer_phone: '0912345678' }, items: [{ product_id: S.burger, variants: {}, qty: 2, note: '' }] },
+      prime: null,
+      method: 'express',
+      card_info: { card_key: 'dev-card-key-0001', card_token: 'dev-card-token-0001' },
+    });
+    return json._id.$oid;
+  }
+
+  it('appends a paid re-draw to the raffle results', async () => {
+    const { json } = await asMember('/event/costed-execute', { order: await paidOrderId(), event: RAFFLE });
+    expect(json.events.find((e: { event_id: string }) => e.event_id === RAFFLE).results).toHaveLength(2);
+  });
+
+  it.each([
+    ['an order that is not the member’s', async () => '000000000000000000000000', 'invalid_order'],
+    [
+      'too few points',
+      async () => {
+        api.ctx.db.insert('point_history', { owner: S.memberA, created: 1, event: { name: 'x' }, total: 500 });
+        return paidOrderId();
+      },
+      'user_point_not_enough',
+    ],
+  ])('refuses %s', async (_name, order, code) => {
+    expect((await asMember('/event/costed-execute', { order: await order(), event: RAFFLE })).json.error).toBe(code);
+  });
+});
