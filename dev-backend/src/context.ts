@@ -130,6 +130,8 @@ export interface Seed {
   load(): Record<string, Doc[]>;
   /** Where the fixtures are read from. */
   readonly dir: string;
+  /** "normal", or "scale": the fixtures plus generated stores and products. */
+  readonly name: 'normal' | 'scale';
 }
 
 export interface BackendContext {

@@ -5,7 +5,7 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`BACKEND_PORT is not a port: ${process.env.BACKEND_PORT}`);
   const backend = await startBackend({ port, host: '127.0.0.1' });
   const lines = [
-    `Mavo dev backend on ${backend.url}`,
+    `Mavo dev backend on ${backend.url} (${backend.ctx.seed.name} seed)`,
     `  auth service    ${backend.url}${BASE_PATHS.auth}`,
     `  main API        ${backend.url}${BASE_PATHS.api}`,
     `  payment pages   ${backend.url}${BASE_PATHS.payments}`,

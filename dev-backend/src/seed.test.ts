@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createSeed } from './seed';
 import { createBackend } from './server';
 import { SEED } from './testing';
 
@@ -27,14 +31,20 @@ describe('seed data', () => {
     expect(products.some((p) => p.labels.some((l) => allowed.has(l)))).toBe(true);
   });
 
-  it('names only categories of the product tree in products and meals', () => {
-    const l2 = new Set(secondLevel(site('product_category').categories as Cat[]));
-    const promo = new Set(secondLevel(site('promotion_category').categories as Cat[]));
-    for (const p of db.find('product')) {
+  it.each([
+    ['normal', db],
+    ['scale', createBackend({ seed: 'scale' }).ctx.db],
+  ] as const)('names only categories of the product tree and known variant groups in products and meals (%s seed)', (_seed, seedDb) => {
+    const entry = (name: string) => seedDb.findOne('site', { name }) as Record<string, unknown>;
+    const l2 = new Set(secondLevel(entry('product_category').categories as Cat[]));
+    const promo = new Set(secondLevel(entry('promotion_category').categories as Cat[]));
+    const groups = new Set((entry('variant_group').variant_groups as { name: string }[]).map((g) => g.name));
+    for (const p of seedDb.find('product')) {
       for (const l of p.labels as string[]) expect(l2).toContain(l);
       for (const l of p.promotions as string[]) expect(promo).toContain(l);
+      if (p.group) expect(groups).toContain(p.group);
     }
-    for (const m of meals) for (const c of m.product_categories ?? []) expect(l2).toContain(c);
+    for (const m of entry('meal').categories as Cat[]) for (const c of m.product_categories ?? []) expect(l2).toContain(c);
   });
 
   it('holds variant groups of every kind the catalogue uses, and products point at known groups', () => {
@@ -78,5 +88,75 @@ describe('seed data', () => {
       expect(db.findOne('user_profile', { owner: m.id })).toMatchObject({ phone: m.phone });
     }
     expect(db.findById('member', SEED.memberA.id)?.private_profile).toMatchObject({ card_last_four: '4242' });
+  });
+});
+
+describe('seed files', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'seed-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const id = (n: number) => n.toString(16).padStart(24, '0');
+  const write = (files: Record<string, unknown>) => {
+    for (const [name, body] of Object.entries(files)) {
+      writeFileSync(join(dir, name), typeof body === 'string' ? body : JSON.stringify(body));
+    }
+  };
+  const docs = (...ns: number[]) => ns.map((n) => ({ _id: { $oid: id(n) }, n }));
+  const load = () => createSeed(dir).load();
+
+  it('appends the topic files after the collection file, in file-name order', () => {
+    write({
+      'store.json': docs(1),
+      'store.zz-late.json': docs(4),
+      'store.hours.json': docs(2, 3),
+      'product.catalogue.json': docs(5),
+      'site.json': docs(6),
+    });
+    const seed = load();
+    expect(seed.store.map((d) => d.n)).toEqual([1, 2, 3, 4]);
+    expect(seed.store[0]._id).toBe(id(1));
+    expect(seed.product.map((d) => d.n)).toEqual([5]);
+    expect(Object.keys(seed).sort()).toEqual(['product', 'site', 'store']);
+  });
+
+  it('skips hidden files and files of other kinds', () => {
+    write({ 'store.json': docs(1), '.store.json': docs(2), '._store.hours.json': 'not json', 'notes.txt': 'x', 'store.json.bak': 'x' });
+    expect(load()).toEqual({ store: [{ _id: id(1), n: 1 }] });
+  });
+
+  it('reads the files again on every load', () => {
+    write({ 'store.json': docs(1) });
+    const seed = createSeed(dir);
+    expect(seed.load().store).toHaveLength(1);
+    write({ 'store.extra.json': docs(2) });
+    expect(seed.load().store).toHaveLength(2);
+  });
+
+  it.each([
+    ['across a collection file and a topic file', { 'store.json': docs(1, 2), 'store.hours.json': docs(3, 2) }, /_id 0+2 is in store\.json and store\.hours\.json/],
+    ['across two topic files', { 'store.a.json': docs(7), 'store.b.json': docs(7) }, /_id 0+7 is in store\.a\.json and store\.b\.json/],
+    ['within one file', { 'store.json': docs(1, 1) }, /_id 0+1 is twice in store\.json/],
+  ])('refuses an _id twice in one collection %s', (_case, files, message) => {
+    write(files);
+    expect(load).toThrow(message);
+  });
+
+  it('lets two collections hold the same _id', () => {
+    write({ 'store.json': docs(1), 'product.json': docs(1) });
+    expect(load().product).toHaveLength(1);
+  });
+
+  it.each([
+    ['store..json', docs(1), /name it <collection>\.json or <collection>\.<topic>\.json/],
+    ['store.a..json', docs(1), /name it/],
+    ['store.hours.json', { _id: { $oid: id(1) } }, /store\.hours\.json: expected a list of documents/],
+    ['store.hours.json', [{ _id: 'abc' }], /store\.hours\.json: every document needs an _id of 24 hex digits/],
+    ['store.hours.json', [null], /every document needs an _id/],
+  ])('refuses %s holding %j', (file, body, message) => {
+    write({ [file]: body });
+    expect(load).toThrow(message);
   });
 });

@@ -12,7 +12,7 @@ import { mainApiRoutes } from './mainApi';
 import { paymentPageRoutes } from './paymentPages';
 import { createPasswordHasher, scryptCostFromEnv } from './passwords';
 import { BASE_PATHS } from './paths';
-import { createSeed } from './seed';
+import { createSeed, seedNameOf, type SeedName } from './seed';
 import { staticRoutes } from './staticHost';
 
 export { BASE_PATHS };
@@ -21,6 +21,8 @@ export { TEST_SCRYPT_COST } from './passwords';
 export interface BackendOptions {
   /** Fixture directory; the repository's seed by default. */
   seedDir?: string;
+  /** "normal", or "scale" for the fixtures plus generated stores and products; env BACKEND_SEED, else "normal". */
+  seed?: SeedName;
   /** Key of the access tokens; env BACKEND_JWT_SECRET, else a dev default. */
   jwtSecret?: string;
   /** The app's client id for the document store; env BACKEND_CLIENT_ID, else "mavo". */
@@ -51,7 +53,7 @@ function parseBody(text: string): unknown {
 }
 
 export function createBackend(options: BackendOptions = {}): { app: Hono; ctx: BackendContext } {
-  const seed = createSeed(options.seedDir);
+  const seed = createSeed(options.seedDir, seedNameOf(options.seed ?? process.env.BACKEND_SEED));
   let fixedNow: number | null = null;
   const now = () => fixedNow ?? Date.now();
   const db = createDb(now, seed.load());
