@@ -7,7 +7,7 @@
  * `navigation` that also knows the routes of the navigators around them (the tabs, the root).
  * A component serving two routes takes `ScreenProps<'WebView' | 'CheckoutWebView'>`.
  */
-import type { CompositeScreenProps } from '@react-navigation/native';
+import type { CompositeScreenProps, NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type {
@@ -29,40 +29,29 @@ export type HomeTabScreenProps<N extends keyof HomeTabParamList> = CompositeScre
   RootScreenProps<'Home'>
 >;
 
-export type PromoHomeScreenProps<N extends keyof PromoHomeParamList> = CompositeScreenProps<
-  NativeStackScreenProps<PromoHomeParamList, N>,
-  HomeTabScreenProps<'PromoHome'>
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the navigation of any route of the tree
+type OuterProps = { navigation: NavigationProp<ParamListBase, string, string | undefined, any, any, any> };
+
+/** A screen of a nested stack: its own navigation composed with that of the route holding the stack. */
+type StackProps<L extends ParamListBase, N extends keyof L & string, Outer extends OuterProps> = CompositeScreenProps<
+  NativeStackScreenProps<L, N>,
+  Outer
 >;
 
-export type BrowseScreenProps<N extends keyof BrowseParamList> = CompositeScreenProps<
-  NativeStackScreenProps<BrowseParamList, N>,
-  HomeTabScreenProps<'Browse'>
->;
+type InTab<T extends keyof HomeTabParamList> = HomeTabScreenProps<T>;
+type InRoot<R extends keyof RootStackParamList> = RootScreenProps<R>;
 
-export type ProfileScreenProps<N extends keyof ProfileParamList> = CompositeScreenProps<
-  NativeStackScreenProps<ProfileParamList, N>,
-  HomeTabScreenProps<'Profile'>
+export type PromoHomeScreenProps<N extends keyof PromoHomeParamList> = StackProps<PromoHomeParamList, N, InTab<'PromoHome'>>;
+export type BrowseScreenProps<N extends keyof BrowseParamList> = StackProps<BrowseParamList, N, InTab<'Browse'>>;
+export type ProfileScreenProps<N extends keyof ProfileParamList> = StackProps<ProfileParamList, N, InTab<'Profile'>>;
+export type CheckoutScreenProps<N extends keyof CheckoutParamList> = StackProps<CheckoutParamList, N, InRoot<'Cart'>>;
+export type SelectOrderTypeScreenProps<N extends keyof SelectOrderTypeParamList> = StackProps<
+  SelectOrderTypeParamList,
+  N,
+  InRoot<'SelectOrderType'>
 >;
-
-export type CheckoutScreenProps<N extends keyof CheckoutParamList> = CompositeScreenProps<
-  NativeStackScreenProps<CheckoutParamList, N>,
-  RootScreenProps<'Cart'>
->;
-
-export type SelectOrderTypeScreenProps<N extends keyof SelectOrderTypeParamList> = CompositeScreenProps<
-  NativeStackScreenProps<SelectOrderTypeParamList, N>,
-  RootScreenProps<'SelectOrderType'>
->;
-
-export type UberConfigScreenProps<N extends keyof UberConfigParamList> = CompositeScreenProps<
-  NativeStackScreenProps<UberConfigParamList, N>,
-  RootScreenProps<'UberConfig'>
->;
-
-export type LoginScreenProps<N extends keyof LoginParamList> = CompositeScreenProps<
-  NativeStackScreenProps<LoginParamList, N>,
-  RootScreenProps<'Login'>
->;
+export type UberConfigScreenProps<N extends keyof UberConfigParamList> = StackProps<UberConfigParamList, N, InRoot<'UberConfig'>>;
+export type LoginScreenProps<N extends keyof LoginParamList> = StackProps<LoginParamList, N, InRoot<'Login'>>;
 
 /** Root routes that hold a navigator rather than a screen. */
 export type NavigatorRouteName = 'Home' | 'Login' | 'Cart' | 'SelectOrderType' | 'UberConfig';
