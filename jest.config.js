@@ -11,6 +11,8 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: ignore,
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // The `@/` alias of tsconfig.json (Metro reads it from there).
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-safe-area-context|react-native-screens|@sentry/.*|jwt-decode|hono|@hono/.*|mingo))',
       ],

@@ -14,7 +14,7 @@ import { NATIVE_DRIVER } from './animation';
 
 const PANEL_WIDTH = 200;
 const SLIDE_MS = 200;
-const ICON_COLOR = '#888';
+const ICON_COLOR = Theme.grey[500];
 
 export interface AppMenuHandle {
   open: () => void;
@@ -128,8 +128,8 @@ export function AppMenu({ onRef = reportAppMenu }: AppMenuProps) {
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0,0,0,0.4)' },
-  panel: { position: 'absolute', left: 0, top: 0, width: PANEL_WIDTH, backgroundColor: 'white' },
+  dim: { backgroundColor: Theme.backdrop.menu },
+  panel: { position: 'absolute', left: 0, top: 0, width: PANEL_WIDTH, backgroundColor: Theme.colors.white },
   brand: { alignItems: 'center', paddingTop: 60, paddingBottom: 20 },
   logo: { width: 80, height: 80, marginBottom: 10 },
   brandName: { ...Theme.text, fontWeight: 'bold', fontSize: 16, color: Theme.colors.text },

@@ -81,20 +81,20 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: 'white' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: Theme.colors.white },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   image: { width: 40, height: 40, marginRight: 10 },
-  title: { fontSize: 24, fontWeight: 'bold', color: '#000' },
-  message: { ...Theme.text, fontSize: 16, lineHeight: 24, color: '#333', marginBottom: 10 },
+  title: { fontSize: 24, fontWeight: 'bold', color: Theme.colors.black },
+  message: { ...Theme.text, fontSize: 16, lineHeight: 24, color: Theme.grey[800], marginBottom: 10 },
   errorBox: {
     alignSelf: 'stretch',
     maxHeight: 240,
-    backgroundColor: '#eee',
+    backgroundColor: Theme.grey[100],
     borderRadius: 8,
     padding: 12,
     marginBottom: 20,
   },
-  errorText: { fontSize: 13, color: '#333' },
+  errorText: { fontSize: 13, color: Theme.grey[800] },
   buttonLabel: { color: Theme.colors.main, fontWeight: '600' },
 });
 

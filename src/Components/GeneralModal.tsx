@@ -4,6 +4,7 @@ import { appOutlet, type ModalValue } from '../core/outlets';
 import { useOutlet } from '../core/useOutlet';
 import { Header, type HeaderNavigation } from './Header';
 import { SafeView } from './SafeView';
+import { Theme } from './Theme';
 
 export interface GeneralModalProps {
   navigation: HeaderNavigation;
@@ -40,7 +41,7 @@ export function GeneralModal({ navigation }: GeneralModalProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  empty: { fontSize: 16, color: '#666', textAlign: 'center', marginTop: 40 },
+  empty: { fontSize: 16, color: Theme.grey[600], textAlign: 'center', marginTop: 40 },
 });
 
 export default GeneralModal;

@@ -4,6 +4,7 @@ import { appOutlet } from '../core/outlets';
 import { useOutletListener } from './useOutletListener';
 import { spinnerImage } from './assets';
 import { NATIVE_DRIVER } from './animation';
+import { Theme } from './Theme';
 
 const FADE_MS = 200;
 const TURN_MS = 1000;
@@ -70,18 +71,18 @@ export function GlobalSpinner() {
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  dim: { backgroundColor: Theme.backdrop.dim },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   disc: {
     width: 200,
     height: 200,
     borderRadius: 100,
-    backgroundColor: 'white',
+    backgroundColor: Theme.colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   image: { width: 120, height: 120 },
-  text: { fontSize: 22, fontWeight: '700', color: 'white', marginTop: 10, marginBottom: 10 },
+  text: { fontSize: 22, fontWeight: '700', color: Theme.colors.white, marginTop: 10, marginBottom: 10 },
 });
 
 export default GlobalSpinner;

@@ -34,7 +34,7 @@ export interface HeaderProps {
   color?: string;
 }
 
-const SHORTCUT_COLOR = '#5C584D';
+const SHORTCUT_COLOR = Theme.colors.shortcut;
 
 
 export function Header({
@@ -78,7 +78,7 @@ export function Header({
   else if (title)
     center = (
       <View style={styles.titleBox}>
-        <Text style={[styles.title, { color: color ?? '#000' }, extraTitleStyle]}>{title}</Text>
+        <Text style={[styles.title, { color: color ?? Theme.colors.black }, extraTitleStyle]}>{title}</Text>
       </View>
     );
 
@@ -112,9 +112,9 @@ const styles = StyleSheet.create({
     ...Theme.shadowProps,
     shadowOffset: { width: 0, height: 5 },
     shadowOpacity: 0.15,
-    backgroundColor: 'white',
+    backgroundColor: Theme.colors.white,
   },
-  transparent: { backgroundColor: 'transparent' },
+  transparent: { backgroundColor: Theme.colors.transparent },
   left: { width: 40 },
   logo: { width: 40, height: 40 },
   back: { height: 40, justifyContent: 'center' },

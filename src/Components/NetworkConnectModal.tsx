@@ -33,15 +33,15 @@ export function NetworkConnectModal() {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: 'white',
+    backgroundColor: Theme.colors.white,
     borderRadius: Theme.round,
     marginHorizontal: 30,
     paddingVertical: 30,
     paddingHorizontal: 24,
     alignItems: 'center',
   },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#000', marginBottom: 16 },
-  line: { ...Theme.text, fontSize: 16, color: '#394353', marginBottom: 6, textAlign: 'center' },
+  title: { fontSize: 22, fontWeight: 'bold', color: Theme.colors.black, marginBottom: 16 },
+  line: { ...Theme.text, fontSize: 16, color: Theme.colors.text, marginBottom: 6, textAlign: 'center' },
   ok: { alignSelf: 'stretch', marginTop: 20 },
 });
 

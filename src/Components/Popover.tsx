@@ -93,24 +93,24 @@ export function Popover() {
             確認
           </Button>
         </View>
-        <View style={{ height: insets.bottom, backgroundColor: 'white' }} />
+        <View style={{ height: insets.bottom, backgroundColor: Theme.colors.white }} />
       </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  backdrop: { backgroundColor: Theme.backdrop.dim },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     paddingHorizontal: Theme.gap,
-    backgroundColor: 'white',
+    backgroundColor: Theme.colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    shadowColor: '#171717',
+    shadowColor: Theme.grey[900],
     shadowOffset: { width: 0, height: -3 },
     shadowOpacity: 0.25,
     shadowRadius: 3,

@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useHasNotch, useInsets } from './notch';
+import { Theme } from './Theme';
 
 export interface SafeViewProps {
   topColor?: string;
@@ -13,9 +14,9 @@ export interface SafeViewProps {
 
 /** The outer frame of a screen: a strip clear of the notch, the body, a strip clear of the bottom inset. */
 export function SafeView({
-  topColor = 'white',
-  bottomColor = 'white',
-  viewColor = 'white',
+  topColor = Theme.colors.white,
+  bottomColor = Theme.colors.white,
+  viewColor = Theme.colors.white,
   showTop = true,
   showBottom = true,
   children,

@@ -1,6 +1,11 @@
 /**
  * The app's style constants. One frozen record: screens read members by name and lay their own
  * settings after a theme record (a later setting of the same name wins).
+ *
+ * Screens take every colour, backdrop and font size from here rather than writing literals:
+ * `Theme.colors` (the named palette), `Theme.grey[100..900]` (neutrals, darker as the number
+ * grows), `Theme.backdrop` (dim layers behind sheets and menus), `Theme.fontSize` and
+ * `Theme.fontWeight` (the type scale).
  */
 import type { TextStyle, ViewStyle } from 'react-native';
 
@@ -17,13 +22,65 @@ const colors = {
   beige: '#FFFAEE',
   bluegreen: '#80c1ae',
   price: '#ee3e3a',
+  /** Default text and icon colour. */
+  black: '#000',
+  /** Labels of form rows and the landing screen's version line. */
+  label: 'rgb(88, 78, 54)',
+  /** The warm grey of the header shortcuts. */
+  shortcut: '#5C584D',
+  /** Background of a strip of tabs. */
+  tabStrip: '#ece9e8',
+  /** The translucent amber of the toast. */
+  toast: 'rgba(255, 177, 0, 0.9)',
+  transparent: 'transparent',
 } as const;
+
+/** Neutral greys, lightest first. */
+const grey = {
+  100: '#eee',
+  200: '#ccc',
+  300: '#bbb',
+  400: '#aaa',
+  450: '#9e9e9e',
+  500: '#888',
+  600: '#666',
+  700: '#555',
+  800: '#333',
+  900: '#171717',
+} as const;
+
+/** Dim layers laid over the screen beneath. */
+const backdrop = {
+  /** Spinner, bottom sheet, campaign sheets. */
+  dim: 'rgba(0,0,0,0.3)',
+  /** The side menu and the browser's alert dialogs. */
+  menu: 'rgba(0,0,0,0.4)',
+} as const;
+
+/** Font sizes, smallest first; `body` is the size of the base text style `text`. */
+const fontSize = {
+  caption: 12,
+  small: 13,
+  body: 14,
+  callout: 15,
+  large: 16,
+  button: 18,
+  title: 20,
+  headline: 22,
+  display: 24,
+} as const;
+
+const fontWeight = {
+  regular: '400',
+  semibold: '600',
+  bold: '700',
+} as const satisfies Record<string, TextStyle['fontWeight']>;
 
 const shadowProps: ViewStyle = {
   shadowOffset: { width: 0, height: 3 },
   shadowOpacity: 0.25,
   shadowRadius: 3,
-  shadowColor: '#171717',
+  shadowColor: grey[900],
   backgroundColor: 'white',
   elevation: 10,
 };
@@ -32,7 +89,7 @@ const deepShadowProps: ViewStyle = {
   shadowOffset: { width: 0, height: 6 },
   shadowOpacity: 0.5,
   shadowRadius: 5,
-  shadowColor: '#666',
+  shadowColor: grey[600],
   backgroundColor: 'white',
   elevation: 10,
   zIndex: 2,
@@ -60,7 +117,7 @@ const buttonRound: ViewStyle = { borderRadius: 30, paddingTop: 6, paddingBottom:
 
 const buttonFocus: ViewStyle = { backgroundColor: colors.main, borderColor: colors.main };
 
-const buttonText: TextStyle = { fontSize: 18 };
+const buttonText: TextStyle = { fontSize: fontSize.button };
 
 const tag: ViewStyle & Pick<TextStyle, 'fontSize'> = {
   borderRadius: 16,
@@ -69,18 +126,18 @@ const tag: ViewStyle & Pick<TextStyle, 'fontSize'> = {
   height: 28,
   justifyContent: 'center',
   borderWidth: 1,
-  borderColor: '#000',
-  fontSize: 12,
+  borderColor: colors.black,
+  fontSize: fontSize.caption,
 };
 
 const input: TextStyle = {
   borderWidth: 1,
-  borderColor: '#ccc',
+  borderColor: grey[200],
   backgroundColor: '#fff',
   borderRadius: 24,
   padding: 12,
-  fontSize: 18,
-  color: '#000',
+  fontSize: fontSize.button,
+  color: colors.black,
   flexGrow: 1,
   flexShrink: 0,
   flexBasis: 40,
@@ -99,7 +156,7 @@ const tabContainer: ViewStyle = {
   minWidth: '100%',
   flexDirection: 'row',
   alignItems: 'stretch',
-  backgroundColor: '#ece9e8',
+  backgroundColor: colors.tabStrip,
   paddingTop: 5,
 };
 
@@ -109,9 +166,9 @@ const panel: ViewStyle = { borderRadius: 15, padding: 15, backgroundColor: color
 
 const field: ViewStyle = { flexDirection: 'row', marginBottom: 10 };
 
-const label: TextStyle = { fontSize: 18, color: 'rgb(88, 78, 54)', width: 88 };
+const label: TextStyle = { fontSize: fontSize.button, color: colors.label, width: 88 };
 
-const text: TextStyle = { fontSize: 14, fontWeight: '400' };
+const text: TextStyle = { fontSize: fontSize.body, fontWeight: fontWeight.regular };
 
 function deepFreeze<T extends object>(record: T): Readonly<T> {
   for (const value of Object.values(record)) {
@@ -122,10 +179,14 @@ function deepFreeze<T extends object>(record: T): Readonly<T> {
 
 export const Theme = deepFreeze({
   colors,
+  grey,
+  backdrop,
+  fontSize,
+  fontWeight,
   gap: 12,
   round: 30,
   ratio: 1.775,
-  placeholderColor: '#aaa',
+  placeholderColor: grey[400],
   shadowProps,
   deepShadowProps,
   button,

@@ -4,6 +4,7 @@ import { appOutlet, type GlobalOutlets } from '../core/outlets';
 import { useOutletListener } from './useOutletListener';
 import { checkImage as toastCheckImage } from './assets';
 import { NATIVE_DRIVER } from './animation';
+import { Theme } from './Theme';
 
 const FADE_MS = 200;
 export const TOAST_MS = 1500;
@@ -56,10 +57,10 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     paddingHorizontal: 24,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 177, 0, 0.9)',
+    backgroundColor: Theme.colors.toast,
   },
   check: { width: 48, height: 48, marginBottom: 8 },
-  title: { fontSize: 16, fontWeight: '600', color: '#fff', textAlign: 'center' },
+  title: { fontSize: 16, fontWeight: '600', color: Theme.colors.white, textAlign: 'center' },
 });
 
 export default Toast;

@@ -6,6 +6,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appOutlet } from '../core/outlets';
 import type { AppMenuHandle } from './AppMenu';
+import { Theme } from './Theme';
 import { alert, alertConfirm, alertPersistent, delay, modal, popover, setLoading, toast } from './dialogs';
 
 interface ModalChoice {
@@ -34,7 +35,7 @@ export interface KitBridge {
 
 const styles = StyleSheet.create({
   sheetText: { fontSize: 18, padding: 20, textAlign: 'center' },
-  option: { flexDirection: 'row', justifyContent: 'space-between', padding: 16, borderBottomWidth: 1, borderColor: '#eee' },
+  option: { flexDirection: 'row', justifyContent: 'space-between', padding: 16, borderBottomWidth: 1, borderColor: Theme.grey[100] },
   optionText: { fontSize: 16 },
 });
 

@@ -59,7 +59,7 @@ describe('Header', () => {
   });
 
   it.each([
-    [false, 'white', 0.15],
+    [false, '#ffffff', 0.15],
     [true, 'transparent', undefined],
   ])('transparent %s: background %s', (transparent, background, shadowOpacity) => {
     render(<Header navigation={nav()} title="x" transparent={transparent} />);

@@ -3,7 +3,7 @@
  * offer the screen that supplies it, carrying a continuation that finishes the navigation.
  */
 import { alertConfirm } from '../Components/dialogs';
-import { navigate, type NextNavigate, type Navigator } from './navigation';
+import { navigate, type LinkQuery, type NextNavigate, type RouteNavigator } from './navigation';
 import { appOutlet } from './outlets';
 import type { Product } from '../api/types';
 
@@ -43,10 +43,14 @@ export async function checkUserLogin({ nextNavigate }: GuardOptions = {}): Promi
   return false;
 }
 
+/** A screen's `navigation` or `rootNavigation`: both can open the "Browse" tab. */
+export type BrowseNavigator = RouteNavigator<'Browse'>;
+
 export interface CategoryNavigation {
-  navigation: Navigator;
+  navigation: BrowseNavigator;
   cat?: string;
-  params?: object;
+  /** Further list params: a link's query, or the app's own. */
+  params?: LinkQuery | { showMenu?: boolean };
 }
 
 /** The product list of a category in the "Browse" tab. */
@@ -55,9 +59,10 @@ export function navToProductCategory({ navigation, cat, params }: CategoryNaviga
 }
 
 export interface ProductNavigation {
-  navigation: Navigator;
+  navigation: BrowseNavigator;
   product: Product;
-  params?: object;
+  /** Further product params: a link's query, or the app's own. */
+  params?: LinkQuery | { cat?: string };
 }
 
 /** A product in the "Browse" tab, with the product list kept beneath it. */

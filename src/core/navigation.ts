@@ -9,137 +9,18 @@ import {
   createNavigationContainerRef,
   type NavigationAction,
   type NavigationState,
-  type NavigatorScreenParams,
   type PartialState,
 } from '@react-navigation/native';
+import type {
+  AppRouteName,
+  CheckedParamsArg,
+  CheckedRouteName,
+  ParamsArg,
+  RootRouteName,
+  RootStackParamList,
+} from './routes/params';
 
-/** Parameters a deep link or a caller may add to any route (link queries are open-ended). */
-export type OpenParams = { [key: string]: unknown };
-
-/** Campaign keys a link copied; the container logs them with the screen view. */
-export interface GaParams {
-  utm_source?: string;
-  utm_medium?: string;
-  utm_campaign?: string;
-  utm_term?: string;
-  utm_content?: string;
-}
-
-/** A continuation a guard hands to the screen that supplies what was missing. */
-export type NextNavigate = () => void;
-
-export type PromoHomeParamList = {
-  Home: OpenParams | undefined;
-};
-
-export type BrowseParamList = {
-  ProductList: ({ cat?: string; showMenu?: boolean } & OpenParams) | undefined;
-  ProductDetail: ({ item?: unknown; cat?: string } & OpenParams) | undefined;
-  ProductSearch: OpenParams | undefined;
-};
-
-export type ProfileParamList = {
-  ProfileDetail: OpenParams | undefined;
-  EditProfile: ({ onSuccess?: () => void } & OpenParams) | undefined;
-  OrderList: OpenParams | undefined;
-  FavStoreList: OpenParams | undefined;
-  FavProductList: OpenParams | undefined;
-  MyPoints: OpenParams | undefined;
-  PointExchange: OpenParams | undefined;
-  StampHistory: ({ eventName?: string; store?: unknown } & OpenParams) | undefined;
-};
-
-export type HomeTabParamList = {
-  PromoHome: NavigatorScreenParams<PromoHomeParamList> | undefined;
-  Browse: NavigatorScreenParams<BrowseParamList> | undefined;
-  Profile: NavigatorScreenParams<ProfileParamList> | undefined;
-};
-
-export type CheckoutParamList = {
-  CartDetail: OpenParams | undefined;
-  Payment: OpenParams | undefined;
-  ExpressPayment: ({ checkout?: unknown; privateProfile?: unknown } & OpenParams) | undefined;
-  ProductDetailInCart: ({ item?: unknown; cartItemIdx?: number } & OpenParams) | undefined;
-  CheckoutWebView: WebViewParams | undefined;
-  PaymentPending: OpenParams | undefined;
-};
-
-export type SelectOrderTypeParamList = {
-  SelectType: ({ checkoutFlow?: boolean } & OpenParams) | undefined;
-  SelectStore: ({ nextNavigate?: NextNavigate } & OpenParams) | undefined;
-  SelectOrderTime: ({ store?: unknown; onResult?: (value: unknown) => void } & OpenParams) | undefined;
-};
-
-export type UberConfigParamList = {
-  UberAddressInput: OpenParams | undefined;
-  UberOrderConfig: ({ place?: unknown; suggestion?: unknown } & OpenParams) | undefined;
-  UberConfigReview:
-    | ({
-        formatted_address?: string;
-        address?: unknown;
-        latitude?: number;
-        longitude?: number;
-        quote?: unknown;
-      } & OpenParams)
-    | undefined;
-};
-
-export type LoginParamList = {
-  Login: ({ nextNavigate?: NextNavigate } & OpenParams) | undefined;
-  LoginPassword: ({ username?: string; nextNavigate?: NextNavigate } & OpenParams) | undefined;
-  Register: OpenParams | undefined;
-  PhoneValidation: ({ phone?: string; validation?: unknown; nextScreen?: string } & OpenParams) | undefined;
-  EditRegisterProfile: ({ access_token?: string } & OpenParams) | undefined;
-  RegisterSuccess: OpenParams | undefined;
-  ForgotPassword: OpenParams | undefined;
-  ResetPassword: ({ access_token?: string; profileFlow?: boolean } & OpenParams) | undefined;
-  ZernyResetPassword: ({ access_token?: string; phone?: string } & OpenParams) | undefined;
-  ChangePhone: OpenParams | undefined;
-};
-
-export type WebViewParams = {
-  title?: string;
-  url?: string;
-  onNavigationStateChange?: (state: unknown) => void;
-  webViewProps?: Record<string, unknown>;
-} & OpenParams;
-
-export type RootStackParamList = {
-  Landing: undefined;
-  Home: NavigatorScreenParams<HomeTabParamList> | undefined;
-  Login: NavigatorScreenParams<LoginParamList> | undefined;
-  About: OpenParams | undefined;
-  Cart: (NavigatorScreenParams<CheckoutParamList> & OpenParams) | OpenParams | undefined;
-  SelectOrderType: NavigatorScreenParams<SelectOrderTypeParamList> | undefined;
-  Settings: OpenParams | undefined;
-  StoreDetail: ({ store?: unknown } & OpenParams) | undefined;
-  VisitorNotice: OpenParams | undefined;
-  OrderDetail: ({ order_number?: string; checkoutFlow?: boolean; clear_cart?: string } & OpenParams) | undefined;
-  QRCodeScan: OpenParams | undefined;
-  TableOrder: ({ store?: string; table?: string } & GaParams & OpenParams) | undefined;
-  WebView: WebViewParams | undefined;
-  NotificationList: OpenParams | undefined;
-  ArticleDetail: ({ id?: string } & OpenParams) | undefined;
-  SendFeedback: OpenParams | undefined;
-  UserDelete: OpenParams | undefined;
-  Modal: OpenParams | undefined;
-  Guide: undefined;
-  UberConfig: NavigatorScreenParams<UberConfigParamList> | undefined;
-  Coupon: ({ onlyAvailable?: boolean; onPress?: (coupon: unknown) => void } & OpenParams) | undefined;
-  LinepayCallback: ({ order_id?: string; transactionId?: string; payment_status?: string } & OpenParams) | undefined;
-  Scratch: ({ scratchCard?: unknown; order?: unknown; onRefresh?: () => void; first?: boolean } & OpenParams) | undefined;
-  Raffle: ({ result?: unknown; first?: boolean; order?: unknown; onRefresh?: () => void } & OpenParams) | undefined;
-  MyStamps: OpenParams | undefined;
-  StampExchange: ({ event?: unknown; card?: unknown; refresh?: () => void } & OpenParams) | undefined;
-  AnnualReview: ({ testRecord?: unknown } & OpenParams) | undefined;
-  AnnualVideo: ({ url?: string } & OpenParams) | undefined;
-  AnnualTestVideo: OpenParams | undefined;
-  TestStoreList: OpenParams | undefined;
-  RelatedProduct: OpenParams | undefined;
-  RotateLottery: ({ result?: unknown; order?: unknown; onRefresh?: () => void; first?: boolean } & OpenParams) | undefined;
-};
-
-export type RootRouteName = keyof RootStackParamList;
+export type * from './routes/params';
 
 declare global {
   // Screens get typed `navigation` and `route` props without naming the list each time.
@@ -152,18 +33,23 @@ declare global {
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** Anything that can navigate by route name: a screen's navigation or the root functions below. */
-export interface Navigator {
-  navigate: (name: string, params?: object) => void;
-}
-
 /**
- * Navigates from the root; the container finds the route among the mounted navigators.
- * A name no navigator knows changes nothing.
+ * Navigates from the root; the container finds the route among the mounted navigators, so a
+ * nested route may be named directly ("LoginPassword") or through its navigator
+ * ("Login", {screen: "LoginPassword", params}).
+ *
+ * Names and params are checked against the route tree. A name known only at run time (a link's
+ * path) is accepted as plain text with a link's query; a name no navigator knows changes nothing.
  */
+export function navigate<N extends string>(name: CheckedRouteName<N>, ...params: CheckedParamsArg<N>): void;
 export function navigate(name: string, params?: object): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(CommonActions.navigate(name, params));
+}
+
+/** Anything that can open the given routes by name: a screen's `navigation` or `rootNavigation`. */
+export interface RouteNavigator<N extends AppRouteName> {
+  navigate(name: N, ...params: ParamsArg<N>): void;
 }
 
 /** Back one screen in the focused navigator, when there is one to return to. */
@@ -184,7 +70,10 @@ export function dispatch(action: NavigationAction): void {
 }
 
 /** Replaces the whole navigation state by a single root route. */
-export function resetRoot(name: string, params?: object): void {
+export function resetRoot<N extends RootRouteName>(
+  name: N,
+  ...[params]: undefined extends RootStackParamList[N] ? [params?: RootStackParamList[N]] : [params: RootStackParamList[N]]
+): void {
   if (!navigationRef.isReady()) return;
   navigationRef.resetRoot({ index: 0, routes: [{ name, params }] } as PartialState<NavigationState>);
 }
@@ -248,9 +137,4 @@ export function getRootState(): void {
 }
 
 /** The root navigation functions as one navigator object, for callers that take one. */
-export const rootNavigation: Navigator & {
-  goBack: typeof goBack;
-  popToTop: typeof popToTop;
-  dispatch: typeof dispatch;
-  resetRoot: typeof resetRoot;
-} = { navigate, goBack, popToTop, dispatch, resetRoot };
+export const rootNavigation = { navigate, goBack, popToTop, dispatch, resetRoot } as const;

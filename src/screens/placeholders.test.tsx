@@ -1,6 +1,5 @@
-import React from 'react';
-import { render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { screen } from '@testing-library/react-native';
+import { renderScreen } from '@/testing/screen';
 import { describeParams, OrderDetailScreen, shownValue } from './placeholders';
 
 describe('placeholder parameters', () => {
@@ -21,16 +20,8 @@ describe('placeholder parameters', () => {
     expect(shownValue(name, value)).toBe(expected);
   });
 
-  it('lists every parameter by name', () => {
-    const props = {
-      route: { name: 'OrderDetail', params: { order_number: 'A1', token: 'secret' } },
-      navigation: { canGoBack: () => false, goBack: jest.fn() },
-    };
-    render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-        <OrderDetailScreen {...props} />
-      </SafeAreaProvider>,
-    );
+  it('lists every parameter by name', async () => {
+    await renderScreen(OrderDetailScreen, 'OrderDetail', { params: { order_number: 'A1', token: 'secret' } });
     expect(screen.getByTestId('placeholder-route')).toHaveTextContent('OrderDetail');
     expect(screen.getByTestId('param-order_number')).toHaveTextContent('order_number: A1');
     expect(screen.getByTestId('param-token')).toHaveTextContent(/^token$/);

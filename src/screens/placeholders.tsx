@@ -7,7 +7,9 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Header } from '../Components/Header';
+import { Header } from '@/Components/Header';
+import { Theme } from '@/Components/Theme';
+import type { ScreenProps, ScreenRouteName } from '@/screens/kit';
 
 const SECRET_NAME = /token|card|passw|secret|cvc|cvv|ccv|prime|otp|pin|refresh|code|validation/i;
 const PLAIN_ID = /^[A-Za-z0-9_-]{1,24}$/;
@@ -35,9 +37,10 @@ export function describeParams(params: unknown): ParamLine[] {
   }));
 }
 
+/** What a stand-in needs of the screen props of any route. */
 interface PlaceholderProps {
   route: { name: string; params?: object };
-  navigation: { canGoBack: () => boolean; goBack: () => void; navigate: (name: string, params?: object) => void };
+  navigation: ScreenProps<ScreenRouteName>['navigation'];
 }
 
 /** First screens of the three tabs draw the top-level header (logo and shortcuts). */
@@ -63,15 +66,16 @@ function Placeholder({ route, navigation }: PlaceholderProps) {
   );
 }
 
-function placeholder(componentName: string) {
-  const Screen = (props: PlaceholderProps) => <Placeholder {...props} />;
+/** The stand-in of the routes N, with the props their real screen will take. */
+function placeholder<N extends ScreenRouteName>(componentName: string): React.ComponentType<ScreenProps<N>> {
+  const Screen = (props: ScreenProps<N>) => <Placeholder {...props} />;
   Screen.displayName = componentName;
-  return Screen as unknown as React.ComponentType<object>;
+  return Screen;
 }
 
 /** A stand-in for the transparent sheets: a dimmed backdrop with a small card at the bottom. */
-function sheetPlaceholder(componentName: string) {
-  const Screen = (props: PlaceholderProps) => (
+function sheetPlaceholder<N extends ScreenRouteName>(componentName: string): React.ComponentType<ScreenProps<N>> {
+  const Screen = (props: ScreenProps<N>) => (
     <View style={styles.sheetBackdrop}>
       <View style={styles.sheet}>
         <Placeholder {...props} />
@@ -79,76 +83,76 @@ function sheetPlaceholder(componentName: string) {
     </View>
   );
   Screen.displayName = componentName;
-  return Screen as unknown as React.ComponentType<object>;
+  return Screen;
 }
 
 // Promo home tab
-export const HomeScreen = placeholder('HomeScreen');
+export const HomeScreen = placeholder<'Home'>('HomeScreen');
 // Browse tab
-export const BrowseScreen = placeholder('BrowseScreen');
-export const ProductDetailScreen = placeholder('ProductDetailScreen');
-export const ProductSearchScreen = placeholder('ProductSearchScreen');
+export const BrowseScreen = placeholder<'ProductList'>('BrowseScreen');
+export const ProductDetailScreen = placeholder<'ProductDetail'>('ProductDetailScreen');
+export const ProductSearchScreen = placeholder<'ProductSearch'>('ProductSearchScreen');
 // Profile tab
-export const ProfileScreen = placeholder('ProfileScreen');
-export const EditProfileScreen = placeholder('EditProfileScreen');
-export const OrderListScreen = placeholder('OrderListScreen');
-export const FavStoresScreen = placeholder('FavStoresScreen');
-export const FavProductsScreen = placeholder('FavProductsScreen');
-export const MyPointsScreen = placeholder('MyPointsScreen');
-export const PointExchangeScreen = placeholder('PointExchangeScreen');
-export const StampHistory = placeholder('StampHistory');
+export const ProfileScreen = placeholder<'ProfileDetail'>('ProfileScreen');
+export const EditProfileScreen = placeholder<'EditProfile'>('EditProfileScreen');
+export const OrderListScreen = placeholder<'OrderList'>('OrderListScreen');
+export const FavStoresScreen = placeholder<'FavStoreList'>('FavStoresScreen');
+export const FavProductsScreen = placeholder<'FavProductList'>('FavProductsScreen');
+export const MyPointsScreen = placeholder<'MyPoints'>('MyPointsScreen');
+export const PointExchangeScreen = placeholder<'PointExchange'>('PointExchangeScreen');
+export const StampHistory = placeholder<'StampHistory'>('StampHistory');
 // Cart stack
-export const CartScreen = placeholder('CartScreen');
-export const PaymentScreen = placeholder('PaymentScreen');
-export const ExpressPaymentScreen = placeholder('ExpressPaymentScreen');
-export const ProductDetailInCartScreen = placeholder('ProductDetailScreen');
-export const CheckoutWebViewScreen = placeholder('WebViewScreen');
-export const PaymentPending = placeholder('PaymentPending');
+export const CartScreen = placeholder<'CartDetail'>('CartScreen');
+export const PaymentScreen = placeholder<'Payment'>('PaymentScreen');
+export const ExpressPaymentScreen = placeholder<'ExpressPayment'>('ExpressPaymentScreen');
+export const ProductDetailInCartScreen = placeholder<'ProductDetailInCart'>('ProductDetailScreen');
+export const CheckoutWebViewScreen = placeholder<'CheckoutWebView'>('WebViewScreen');
+export const PaymentPending = placeholder<'PaymentPending'>('PaymentPending');
 // Order type stack
-export const SelectOrderTypeScreen = placeholder('SelectOrderTypeScreen');
-export const SelectStoreScreen = placeholder('SelectStoreScreen');
-export const SelectOrderTimeScreen = placeholder('SelectOrderTimeScreen');
+export const SelectOrderTypeScreen = placeholder<'SelectType'>('SelectOrderTypeScreen');
+export const SelectStoreScreen = placeholder<'SelectStore'>('SelectStoreScreen');
+export const SelectOrderTimeScreen = placeholder<'SelectOrderTime'>('SelectOrderTimeScreen');
 // Courier stack
-export const UberAddressInputScreen = placeholder('UberAddressInputScreen');
-export const UberOrderConfigScreen = placeholder('UberOrderConfigScreen');
-export const UberConfigReviewScreen = placeholder('UberConfigReviewScreen');
+export const UberAddressInputScreen = placeholder<'UberAddressInput'>('UberAddressInputScreen');
+export const UberOrderConfigScreen = placeholder<'UberOrderConfig'>('UberOrderConfigScreen');
+export const UberConfigReviewScreen = placeholder<'UberConfigReview'>('UberConfigReviewScreen');
 // Login stack
-export const LoginScreen = placeholder('LoginScreen');
-export const LoginPasswordScreen = placeholder('LoginPasswordScreen');
-export const RegisterScreen = placeholder('RegisterScreen');
-export const PhoneValidationScreen = placeholder('PhoneValidationScreen');
-export const EditRegisterProfileScreen = placeholder('EditProfileScreen');
-export const RegisterSuccessScreen = placeholder('RegisterSuccessScreen');
-export const ForgotPasswordScreen = placeholder('ForgotPasswordScreen');
-export const ResetPasswordScreen = placeholder('ResetPasswordScreen');
-export const ZernyResetPasswordScreen = placeholder('ResetPasswordScreen');
-export const ChangePhoneScreen = placeholder('ChangePhoneScreen');
+export const LoginScreen = placeholder<'Login'>('LoginScreen');
+export const LoginPasswordScreen = placeholder<'LoginPassword'>('LoginPasswordScreen');
+export const RegisterScreen = placeholder<'Register'>('RegisterScreen');
+export const PhoneValidationScreen = placeholder<'PhoneValidation'>('PhoneValidationScreen');
+export const EditRegisterProfileScreen = placeholder<'EditRegisterProfile'>('EditProfileScreen');
+export const RegisterSuccessScreen = placeholder<'RegisterSuccess'>('RegisterSuccessScreen');
+export const ForgotPasswordScreen = placeholder<'ForgotPassword'>('ForgotPasswordScreen');
+export const ResetPasswordScreen = placeholder<'ResetPassword'>('ResetPasswordScreen');
+export const ZernyResetPasswordScreen = placeholder<'ZernyResetPassword'>('ResetPasswordScreen');
+export const ChangePhoneScreen = placeholder<'ChangePhone'>('ChangePhoneScreen');
 // Root routes
-export const AboutScreen = placeholder('AboutScreen');
-export const SettingsScreen = placeholder('SettingsScreen');
-export const StoreDetailScreen = placeholder('StoreDetailScreen');
-export const VisitorNotice = placeholder('VisitorNotice');
-export const OrderDetailScreen = placeholder('OrderDetailScreen');
-export const CameraScreen = placeholder('CameraScreen');
-export const TableOrderScreen = placeholder('TableOrderScreen');
-export const WebViewScreen = placeholder('WebViewScreen');
-export const NotificationListScreen = placeholder('NotificationListScreen');
-export const ArticleDetailScreen = placeholder('AboutScreen');
-export const SendFeedbackScreen = placeholder('SendFeedbackScreen');
-export const UserDeleteScreen = placeholder('UserDeleteScreen');
-export const GeneralModal = placeholder('GeneralModal');
-export const CouponScreen = placeholder('CouponScreen');
-export const Linepay = placeholder('Linepay');
-export const ScratchScreen = sheetPlaceholder('ScratchScreen');
-export const Raffle = sheetPlaceholder('Raffle');
-export const MyStampsScreen = placeholder('MyStampsScreen');
-export const StampExchangeScreen = placeholder('StampExchangeScreen');
-export const AnnualReview = placeholder('AnnualReview');
-export const AnnualVideo = placeholder('AnnualVideo');
-export const TestVideo = placeholder('TestVideo');
-export const TestStoreList = placeholder('TestStoreList');
-export const RelatedProduct = sheetPlaceholder('RelatedProduct');
-export const RotateLottery = sheetPlaceholder('RotateLottery');
+export const AboutScreen = placeholder<'About'>('AboutScreen');
+export const SettingsScreen = placeholder<'Settings'>('SettingsScreen');
+export const StoreDetailScreen = placeholder<'StoreDetail'>('StoreDetailScreen');
+export const VisitorNotice = placeholder<'VisitorNotice'>('VisitorNotice');
+export const OrderDetailScreen = placeholder<'OrderDetail'>('OrderDetailScreen');
+export const CameraScreen = placeholder<'QRCodeScan'>('CameraScreen');
+export const TableOrderScreen = placeholder<'TableOrder'>('TableOrderScreen');
+export const WebViewScreen = placeholder<'WebView'>('WebViewScreen');
+export const NotificationListScreen = placeholder<'NotificationList'>('NotificationListScreen');
+export const ArticleDetailScreen = placeholder<'ArticleDetail'>('AboutScreen');
+export const SendFeedbackScreen = placeholder<'SendFeedback'>('SendFeedbackScreen');
+export const UserDeleteScreen = placeholder<'UserDelete'>('UserDeleteScreen');
+export const GeneralModal = placeholder<'Modal'>('GeneralModal');
+export const CouponScreen = placeholder<'Coupon'>('CouponScreen');
+export const Linepay = placeholder<'LinepayCallback'>('Linepay');
+export const ScratchScreen = sheetPlaceholder<'Scratch'>('ScratchScreen');
+export const Raffle = sheetPlaceholder<'Raffle'>('Raffle');
+export const MyStampsScreen = placeholder<'MyStamps'>('MyStampsScreen');
+export const StampExchangeScreen = placeholder<'StampExchange'>('StampExchangeScreen');
+export const AnnualReview = placeholder<'AnnualReview'>('AnnualReview');
+export const AnnualVideo = placeholder<'AnnualVideo'>('AnnualVideo');
+export const TestVideo = placeholder<'AnnualTestVideo'>('TestVideo');
+export const TestStoreList = placeholder<'TestStoreList'>('TestStoreList');
+export const RelatedProduct = sheetPlaceholder<'RelatedProduct'>('RelatedProduct');
+export const RotateLottery = sheetPlaceholder<'RotateLottery'>('RotateLottery');
 
 const TAB_LABELS: Record<string, string> = { PromoHome: '首頁', Browse: '點餐', Profile: '會員' };
 
@@ -187,14 +191,19 @@ export function AppTabBar({ state, descriptors, navigation }: BottomTabBarProps)
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: Theme.colors.white },
   body: { padding: 16, gap: 8 },
   title: { fontSize: 22, fontWeight: 'bold' },
-  param: { fontSize: 15, color: '#555' },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
+  param: { fontSize: 15, color: Theme.grey[700] },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Theme.backdrop.dim },
   sheet: { height: '50%', borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
-  tabBar: { flexDirection: 'row', backgroundColor: '#fff', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: Theme.colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: Theme.grey[200],
+  },
   tab: { flex: 1, height: 58, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: 15, color: '#888' },
-  tabTextFocused: { color: '#000', fontWeight: 'bold' },
+  tabText: { fontSize: 15, color: Theme.grey[500] },
+  tabTextFocused: { color: Theme.colors.black, fontWeight: 'bold' },
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import * as Font from 'expo-font';
 import { glyphFor, type IconName } from './names';
+import { Theme } from '../Theme';
 import { filledFontSource, supportsFillAxis, symbolFontSource } from './symbolFont';
 
 export { ICON_NAMES, type IconName } from './names';
@@ -66,7 +67,7 @@ export function Icon({ name, size = 30, color, style, testID }: IconProps) {
     lineHeight: size,
     width: size,
     height: size,
-    color: spec.color ?? color ?? '#000',
+    color: spec.color ?? color ?? Theme.colors.black,
     fontWeight: 'normal',
   };
   if (spec.fill && supportsFillAxis) {

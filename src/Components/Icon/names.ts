@@ -1,8 +1,10 @@
 /** The app's icon names, each mapped to its Material Symbols glyph and the variant it draws. */
-const BLUE = '#288cf1';
-const GRAY = '#9e9e9e';
-const RED = '#ee3e3a';
-const WHITE = '#ffffff';
+import { Theme } from '../Theme';
+
+const BLUE = Theme.colors.main;
+const GRAY = Theme.grey[450];
+const RED = Theme.colors.red;
+const WHITE = Theme.colors.white;
 
 export interface GlyphSpec {
   /** Ligature name of the glyph in the font. */

@@ -12,7 +12,7 @@ import type {
   RootStackParamList,
   SelectOrderTypeParamList,
   UberConfigParamList,
-} from '../navigation';
+} from './params';
 import { returnToExistingRoute } from './router';
 import * as S from './screens';
 

@@ -74,7 +74,7 @@ describe('route tree', () => {
   it('a product opened with initial false keeps the product list beneath it in the Browse tab', async () => {
     await startAtHome();
     await go(() => navigate('Profile'));
-    await go(() => navigate('Browse', { screen: 'ProductDetail', params: { item: { id: 'p1' } }, initial: false }));
+    await go(() => navigate('Browse', { screen: 'ProductDetail', params: { item: { id: 'p1', name: '薯餅', price: 35 } }, initial: false }));
     expect(focusedPath()).toEqual(['Home', 'Browse', 'ProductDetail']);
     expect(stackOf('Browse')).toEqual(['ProductList', 'ProductDetail']);
     await go(() => goBack());
@@ -94,7 +94,9 @@ describe('route tree', () => {
     await startAtHome();
     await go(() => navigate('Settings'));
     const before = JSON.stringify(navigationRef.getRootState()!.routes.map((r) => r.name));
-    await go(() => navigate('DragonBall', { token: 'secret-token' }));
+    // A link's path is known only at run time.
+    const linkPath: string = 'DragonBall';
+    await go(() => navigate(linkPath, { token: 'secret-token' }));
     expect(JSON.stringify(navigationRef.getRootState()!.routes.map((r) => r.name))).toBe(before);
     expect(currentRouteName()).toBe('Settings');
     expect(JSON.stringify((console.warn as jest.Mock).mock.calls)).not.toContain('secret-token');

@@ -4,14 +4,13 @@
  */
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import { useOutlet } from '../../core/useOutlet';
-import { SafeView } from '../../Components/SafeView';
-import { Theme } from '../../Components/Theme';
-import { setGuideRead } from '../../state/storage';
-import type { LandingInfo } from '../../api/types';
+import { useOutlet } from '@/core/useOutlet';
+import { SafeView } from '@/Components/SafeView';
+import { Theme } from '@/Components/Theme';
+import { setGuideRead } from '@/state/storage';
+import type { LandingInfo } from '@/api/types';
+import type { ScreenProps } from '@/screens/kit';
 import { builtInGuideImage as builtInGuide, guideCloseImage as closePicture } from './assets';
-
 
 interface GuideRecord {
   images?: { image?: string }[];
@@ -33,14 +32,13 @@ export function guidePages(landing: LandingInfo | null | undefined): GuidePages 
   const pages = images.map((entry) => (entry && typeof entry.image === 'string' && entry.image ? entry.image : null));
   return {
     pages: pages.length ? pages : [null],
-    topColor: guide.top_color || '#fff',
-    bottomColor: guide.bottom_color || '#fff',
+    topColor: guide.top_color || Theme.colors.white,
+    bottomColor: guide.bottom_color || Theme.colors.white,
   };
 }
 
-export function GuideModal() {
+export function GuideModal({ navigation }: ScreenProps<'Guide'>) {
   const [landing] = useOutlet('landing');
-  const navigation = useNavigation();
   const { width, height } = useWindowDimensions();
   const { pages, topColor, bottomColor } = guidePages(landing);
 
@@ -88,7 +86,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#fff',
+    backgroundColor: Theme.colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,40 +1,47 @@
-import React from 'react';
-import { render, screen } from '@testing-library/react-native';
-import { AppConfig } from '../../core/config';
-import { navigate, resetRoot } from '../../core/navigation';
-import { handleLaunchLinkOnce } from '../../core/deepLinks';
-import { alertPersistent } from '../../Components/dialogs';
-import { autoLogin } from '../../api/auth';
-import { getItem } from '../../state/storage';
-import { logScreenView } from '../../services/analytics';
-import { clearBadge, init as initPush, requestAndroidPermission } from '../../services/push';
-import { links } from '../../platform/links';
+import { act, screen } from '@testing-library/react-native';
+import { AppConfig } from '@/core/config';
+import * as navigation from '@/core/navigation';
+import { handleLaunchLinkOnce } from '@/core/deepLinks';
+import { alertPersistent } from '@/Components/dialogs';
+import { autoLogin } from '@/api/auth';
+import { getItem } from '@/state/storage';
+import { logScreenView } from '@/services/analytics';
+import { clearBadge, init as initPush, requestAndroidPermission } from '@/services/push';
+import { links } from '@/platform/links';
+import { renderScreen } from '@/testing/screen';
 import { isNewerVersion, storeListingUrl, updateAppVersion } from './appVersion';
 import { LandingScreen, runLandingSequence, showUpdateDialog, versionLine } from './LandingScreen';
 
+const { navigate, resetRoot } = navigation;
+const actualNavigation = jest.requireActual<typeof navigation>('@/core/navigation');
+
 const calls: string[] = [];
-const record = (name: string, result?: () => unknown) =>
+const record = (name: string, result?: (...args: unknown[]) => unknown) =>
   jest.fn((...args: unknown[]) => {
     calls.push(args.length && typeof args[0] === 'string' ? `${name}:${args[0]}` : name);
-    return result?.();
+    return result?.(...args);
   });
 const answer = (value: unknown) => () => (value instanceof Error ? Promise.reject(value) : Promise.resolve(value));
 
-jest.mock('../../core/config', () => {
-  const actual = jest.requireActual('../../core/config');
+jest.mock('@/core/config', () => {
+  const actual = jest.requireActual('@/core/config');
   return { AppConfig: { ...actual.AppConfig } };
 });
-jest.mock('../../core/navigation', () => ({ navigate: jest.fn(), resetRoot: jest.fn() }));
-jest.mock('../../core/deepLinks', () => ({ handleLaunchLinkOnce: jest.fn() }));
-jest.mock('../../Components/dialogs', () => ({
-  ...jest.requireActual('../../Components/dialogs'),
+// Recorded, and passed on to the real navigation (a screen test mounts one).
+jest.mock('@/core/navigation', () => {
+  const actual = jest.requireActual('@/core/navigation');
+  return { ...actual, navigate: jest.fn(), resetRoot: jest.fn() };
+});
+jest.mock('@/core/deepLinks', () => ({ handleLaunchLinkOnce: jest.fn() }));
+jest.mock('@/Components/dialogs', () => ({
+  ...jest.requireActual('@/Components/dialogs'),
   alertPersistent: jest.fn(),
 }));
-jest.mock('../../api/auth', () => ({ autoLogin: jest.fn() }));
-jest.mock('../../state/storage', () => ({ getItem: jest.fn() }));
-jest.mock('../../services/analytics', () => ({ logScreenView: jest.fn().mockResolvedValue(undefined) }));
-jest.mock('../../services/push', () => ({ clearBadge: jest.fn(), init: jest.fn(), requestAndroidPermission: jest.fn() }));
-jest.mock('../../platform/links', () => ({ links: { canOpenUrl: jest.fn(), openUrl: jest.fn() } }));
+jest.mock('@/api/auth', () => ({ autoLogin: jest.fn() }));
+jest.mock('@/state/storage', () => ({ getItem: jest.fn() }));
+jest.mock('@/services/analytics', () => ({ logScreenView: jest.fn().mockResolvedValue(undefined) }));
+jest.mock('@/services/push', () => ({ clearBadge: jest.fn(), init: jest.fn(), requestAndroidPermission: jest.fn() }));
+jest.mock('@/platform/links', () => ({ links: { canOpenUrl: jest.fn(), openUrl: jest.fn() } }));
 jest.mock('./appVersion', () => ({ ...jest.requireActual('./appVersion'), updateAppVersion: jest.fn() }));
 
 const mutableConfig = AppConfig as { stage: string };
@@ -44,8 +51,8 @@ function wire({ loggedIn = true, guideRead = null as string | null | Error, publ
   (autoLogin as jest.Mock).mockImplementation(record('autoLogin', answer(loggedIn)));
   (updateAppVersion as jest.Mock).mockImplementation(record('updateAppVersion', answer(published)));
   (getItem as jest.Mock).mockImplementation(record('getItem', answer(guideRead)));
-  (resetRoot as jest.Mock).mockImplementation(record('resetRoot'));
-  (navigate as jest.Mock).mockImplementation(record('navigate'));
+  (resetRoot as jest.Mock).mockImplementation(record('resetRoot', actualNavigation.resetRoot as (...args: unknown[]) => void));
+  (navigate as jest.Mock).mockImplementation(record('navigate', actualNavigation.navigate as (...args: unknown[]) => void));
   (requestAndroidPermission as jest.Mock).mockImplementation(record('requestAndroidPermission', answer(undefined)));
   (initPush as jest.Mock).mockImplementation(record('initPush'));
   (clearBadge as jest.Mock).mockImplementation(record('clearBadge'));
@@ -190,13 +197,14 @@ describe('update dialog', () => {
 });
 
 describe('LandingScreen', () => {
-  it('shows the version without a stage in production and logs its screen view', async () => {
-    wire();
-    render(<LandingScreen />);
-    expect(screen.getByTestId('landing-version')).toHaveTextContent('8.78.0');
+  it('shows the version without a stage in production, logs its view, and hands over to home and the guide', async () => {
+    wire({ guideRead: null });
+    const view = await renderScreen(LandingScreen, 'Landing');
+    expect(screen.getByTestId('landing-version')).toHaveTextContent(/^8\.78\.0$/);
     expect(logScreenView).toHaveBeenCalledWith('Landing');
-    await jest.advanceTimersByTimeAsync(1100);
-    expect(resetRoot).toHaveBeenCalledWith('Home');
+    await act(() => jest.advanceTimersByTimeAsync(1100));
+    expect(view.navigations.map((route) => route.name)).toEqual(['Home', 'Guide']);
+    expect(view.closed()).toBe(true);
   });
 
   it('isNewerVersion ignores the patch', () => {

@@ -4,20 +4,21 @@
  */
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
-import { AppConfig } from '../../core/config';
-import { PackageManifest } from '../../core/packageManifest';
-import { navigate, resetRoot } from '../../core/navigation';
-import { handleLaunchLinkOnce } from '../../core/deepLinks';
-import { alertPersistent, delay } from '../../Components/dialogs';
-import { autoLogin } from '../../api/auth';
-import { getItem } from '../../state/storage';
-import { logScreenView } from '../../services/analytics';
-import { clearBadge, init as initPush, requestAndroidPermission } from '../../services/push';
-import { links } from '../../platform/links';
-import { logoImage as logo } from '../../Components/assets';
-import { NATIVE_DRIVER } from '../../Components/animation';
+import { AppConfig } from '@/core/config';
+import { PackageManifest } from '@/core/packageManifest';
+import { navigate, resetRoot } from '@/core/navigation';
+import { handleLaunchLinkOnce } from '@/core/deepLinks';
+import { alertPersistent, delay } from '@/Components/dialogs';
+import { Theme } from '@/Components/Theme';
+import { logoImage as logo } from '@/Components/assets';
+import { NATIVE_DRIVER } from '@/Components/animation';
+import { autoLogin } from '@/api/auth';
+import { getItem } from '@/state/storage';
+import { logScreenView } from '@/services/analytics';
+import { clearBadge, init as initPush, requestAndroidPermission } from '@/services/push';
+import { links } from '@/platform/links';
+import type { ScreenProps } from '@/screens/kit';
 import { isNewerVersion, storeListingUrl, updateAppVersion, updateMessage, UPDATE_BUTTON, UPDATE_TITLE } from './appVersion';
-
 
 const useNativeDriver = NATIVE_DRIVER;
 
@@ -55,7 +56,10 @@ export interface LandingAnimations {
   exit(): void;
 }
 
-/** The start-up sequence; nothing in it is cancelled when the landing screen leaves. */
+/**
+ * The start-up sequence. It navigates through the root functions, not the screen's navigation:
+ * nothing in it is cancelled when the landing screen leaves, which it does half-way.
+ */
 export async function runLandingSequence(animations: LandingAnimations): Promise<void> {
   animations.fadeIn();
   await delay(1000);
@@ -76,7 +80,7 @@ export function versionLine(): string {
   return `${PackageManifest.version} ${AppConfig.stage === 'prod' ? '' : AppConfig.stage}`;
 }
 
-export function LandingScreen() {
+export function LandingScreen(_props: ScreenProps<'Landing'>) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(1));
 
@@ -108,8 +112,8 @@ export function LandingScreen() {
 export default LandingScreen;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1, backgroundColor: Theme.colors.white, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 220, height: 220 },
   spinner: { marginVertical: 20 },
-  version: { color: 'rgb(88, 78, 54)' },
+  version: { color: Theme.colors.label },
 });
