@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { reset } from '../../dev-backend/src/controlClient';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { workerHostsScript } from './build';
 import { APP_URL, BACKEND_URL } from './env';
 
 export { APP_URL, BACKEND_URL };
@@ -74,6 +75,8 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   if (options.clock !== undefined) await context.clock.install({ time: options.clock });
+  // The app of this worker talks to this worker's backend, on every load of the context.
+  await context.addInitScript({ content: workerHostsScript(BACKEND_URL) });
   const storage = storageOf(options);
   if (Object.keys(storage.local).length || Object.keys(storage.session).length) {
     // Only on the first load of this context, so a reload keeps what the app wrote since. Passed as

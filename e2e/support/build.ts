@@ -1,14 +1,32 @@
 import { spawnSync } from 'node:child_process';
-import { BACKEND_URL, E2E_DIST } from './env';
+import { buildSettingsFrom } from '../../app.config';
+import { BUILD_BACKEND_URL, E2E_DIST } from './env';
 
-/** Exports the web app compiled against the browser-test backend, with the test bridges on. */
-export function buildWebForTests(outDir = E2E_DIST, backendUrl = BACKEND_URL): void {
+/** The build environment for a backend; the page scripts below derive the same hosts from it. */
+const buildEnv = (backendUrl: string) => ({ ...process.env, MAVO_BACKEND_ORIGIN: backendUrl });
+
+/**
+ * Exports the web app compiled against a backend, with the test bridges on; a page can be pointed
+ * at another backend before it loads (`workerHostsScript`).
+ */
+export function buildWebForTests(outDir = E2E_DIST, backendUrl = BUILD_BACKEND_URL): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, MAVO_BACKEND_ORIGIN: backendUrl, EXPO_PUBLIC_E2E: '1', CI: '1' },
+    env: { ...buildEnv(backendUrl), EXPO_PUBLIC_E2E: '1', CI: '1' },
     encoding: 'utf8',
   });
   if (result.status !== 0) {
     throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
   }
+}
+
+
+/**
+ * A page script (run before the app's own) that points a browser-test build at another backend:
+ * the service hosts the build would have had if it had been made against that backend.
+ */
+export function workerHostsScript(backendUrl: string): string {
+  const { authHost, jstoreHost, storageHost, siteCacheBaseUrl, webHost, apiHost } = buildSettingsFrom(buildEnv(backendUrl));
+  const hosts = { authHost, jstoreHost, storageHost, siteCacheBaseUrl, webHost, apiHost };
+  return `globalThis.__mavoE2eHosts = ${JSON.stringify(hosts)};`;
 }

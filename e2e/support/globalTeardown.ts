@@ -1,9 +1,6 @@
-import type { Server } from 'node:http';
+import { closeAll, type Running } from './globalSetup';
 
 export default async function globalTeardown(): Promise<void> {
-  const running = (globalThis as { __e2e?: { backend: { close: () => Promise<void> | void }; web: Server } }).__e2e;
-  if (!running) return;
-  running.web.closeAllConnections?.();
-  await new Promise<void>((ok) => running.web.close(() => ok()));
-  await running.backend.close();
+  const running = (globalThis as { __e2e?: Running }).__e2e;
+  if (running) await closeAll(running);
 }

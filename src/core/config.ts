@@ -57,8 +57,25 @@ const NO_SETTINGS: BuildSettings = {
 
 const extra = (Constants.expoConfig?.extra ?? {}) as { appConfig?: Partial<BuildSettings> };
 
+/** The service addresses, which a browser-test page may take from its harness. */
+const HOST_SETTINGS = ['authHost', 'jstoreHost', 'storageHost', 'siteCacheBaseUrl', 'webHost', 'apiHost'] as const;
+
+/**
+ * Browser-test builds only: parallel test workers share one build, each with its own backend, so
+ * the harness names the worker's hosts in `__mavoE2eHosts` before the app's first script runs.
+ * Other builds compile this out and keep their own hosts.
+ */
+function e2eHosts(): Partial<BuildSettings> {
+  const given = (globalThis as { __mavoE2eHosts?: Partial<Record<string, unknown>> }).__mavoE2eHosts ?? {};
+  return Object.fromEntries(HOST_SETTINGS.flatMap((key) => (typeof given[key] === 'string' ? [[key, given[key]]] : [])));
+}
+
 /** This build's own settings. */
-export const builtSettings: Readonly<BuildSettings> = Object.freeze({ ...NO_SETTINGS, ...extra.appConfig });
+export const builtSettings: Readonly<BuildSettings> = Object.freeze({
+  ...NO_SETTINGS,
+  ...extra.appConfig,
+  ...(process.env.EXPO_PUBLIC_E2E === '1' ? e2eHosts() : {}),
+});
 
 /** The configuration record for the given settings; those not given are this build's own. */
 export function buildAppConfig(given: Partial<BuildSettings> = {}): AppConfigRecord {
