@@ -272,7 +272,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
           );
         })}
         {markers?.map((marker: MapMarkerSpec) => (
-          <View key={marker.key} style={[styles.anchor, at(marker.coordinate)]}>
+          <View key={marker.key} style={[styles.anchor, at(marker.coordinate)]} testID={`map-anchor-${marker.key}`}>
             <Pressable
               testID="map-marker"
               accessibilityRole="button"

@@ -95,16 +95,18 @@ function InfoLine({ icon, text, testID }: { icon: IconName; text: string; testID
   );
 }
 
+const doNothing = () => undefined;
+
 function CardButton({
   icon,
   label,
-  onPress,
+  action,
   active = true,
   color,
 }: {
   icon: IconName;
   label: string;
-  onPress: () => void;
+  action: () => void;
   active?: boolean;
   color?: string;
 }) {
@@ -113,7 +115,8 @@ function CardButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !active }}
-      onPress={active ? onPress : undefined}
+      // An inactive button still takes the press, so it never reaches the card.
+      onPress={active ? action : doNothing}
       style={[styles.button, !active && styles.inactive]}
       testID={`store-${label}`}
     >
@@ -166,13 +169,13 @@ function StoreItemCard({ store, user, onPress, selected = false, onShowMap, inFa
           <InfoLine icon="call" text={store.phone || ''} testID="store-phone" />
         </View>
         <View style={styles.buttons}>
-          <CardButton icon="call_blue" label="致電" onPress={() => void callStore(store)} />
-          <CardButton icon="location_on_blue" label="地圖" active={!!onShowMap} onPress={() => void openStoreMap(store)} />
+          <CardButton icon="call_blue" label="致電" action={() => void callStore(store)} />
+          <CardButton icon="location_on_blue" label="地圖" active={!!onShowMap} action={() => void openStoreMap(store)} />
           <CardButton
             icon={favourite ? 'favorite_red' : 'favorite'}
             color={FAVOURITE_OFF}
             label="最愛"
-            onPress={() => {
+            action={() => {
               if (user) void toggleFavStoreState({ user, store });
             }}
           />
