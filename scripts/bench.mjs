@@ -146,7 +146,7 @@ async function measureStoreList(browser) {
         () => !!document.querySelector('[data-testid="store-item"]'))`,
     );
     // The position arrives and sorts the list; the keystroke is timed on the settled list.
-    await page.waitForFunction(() => !!document.querySelector('[data-testid="store-distance"]'), null, { timeout: 60000 });
+    await page.waitForFunction(() => !!globalThis.document.querySelector('[data-testid="store-distance"]'), null, { timeout: 60000 });
     await page.getByTestId('store-search-input').focus();
     const keystroke = await page.evaluate(
       `${inPageTiming()}(() => {
