@@ -22,6 +22,8 @@ export function buildSettingsFrom(env: BuildEnvironment): BuildSettings {
     fbAppId: env.MAVO_FB_APP_ID ?? '',
     stage: env.MAVO_STAGE ?? 'prod',
     googleMapApiKey: env.GOOGLE_MAP_API_KEY ?? '',
+    // The dev backend answers the maps web service's paths from a small gazetteer.
+    mapsHost: env.MAVO_MAPS_HOST ?? backend,
     nuvSentryDsn: env.NUV_SENTRY_DSN ?? '',
   };
 }
@@ -40,6 +42,24 @@ export function expoConfigFor(env: BuildEnvironment): ExpoConfig {
     ios: { bundleIdentifier: customScheme, supportsTablet: false },
     android: { package: customScheme },
     web: { bundler: 'metro', output: 'single', name: 'Mavo go' },
+    plugins: [
+      // The store lists ask for the position while the app is in use, never in the background.
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: '我們將使用您的位置，為您找出附近的門市',
+          locationAlwaysPermission: false,
+          locationAlwaysAndWhenInUsePermission: false,
+        },
+      ],
+      // The store map draws with Google's map SDK on both platforms; the SDK reads the same key.
+      [
+        'react-native-maps',
+        appConfig.googleMapApiKey
+          ? { iosGoogleMapsApiKey: appConfig.googleMapApiKey, androidGoogleMapsApiKey: appConfig.googleMapApiKey }
+          : {},
+      ],
+    ],
     extra: {
       // The App Store listing the update dialog opens on iOS (Android derives it from the app id).
       appStoreUrl: env.MAVO_APP_STORE_URL ?? '',

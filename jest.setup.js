@@ -19,3 +19,6 @@ jest.mock('expo-constants', () => {
   const constants = Object.create(actual.default, { expoConfig: { value: expoConfigFor({}), enumerable: true } });
   return { __esModule: true, ...actual, default: constants };
 });
+
+// The phone map needs its native module; tests draw the browser's map, which honours the same props.
+jest.mock('./src/platform/map', () => jest.requireActual('./src/platform/map/index.web'));

@@ -54,7 +54,7 @@ interface Expect {
 
 const ROUTE_LINKS: [string, string, Expect][] = [
   ['a route by name', `${S}://Settings`, { screen: 'Settings' }],
-  ['a route with an id', `${S}://StoreDetail?store=${STORE.id}`, { screen: 'StoreDetail', params: [`store: ${STORE.id}`] }],
+  ['a route with an id', `${S}://TestStoreList?store=${STORE.id}`, { screen: 'TestStoreList', params: [`store: ${STORE.id}`] }],
   ['the cart', `${S}://Cart?utm_source=line`, { screen: 'CartDetail' }],
   ['an order with clear_cart', `${S}://OrderDetail?order_number=A100&clear_cart=true`, { screen: 'OrderDetail', params: ['order_number: A100', 'clear_cart: true'] }],
   ['an order without clear_cart', `${S}://OrderDetail?order_number=A100`, { nothing: true }],
@@ -115,8 +115,8 @@ describe('links while the app runs', () => {
   });
 
   it.each([
-    ['a cut emoji in a value', `${S}://StoreDetail?store=${STORE.id}&note=cut{D83D}`, 'StoreDetail', ['param-note']],
-    ['a lone half in a key', `${S}://StoreDetail?store=${STORE.id}&{DE00}k=1`, 'StoreDetail', ['param-\uFFFDk']],
+    ['a cut emoji in a value', `${S}://TestStoreList?store=${STORE.id}&note=cut{D83D}`, 'TestStoreList', ['param-note']],
+    ['a lone half in a key', `${S}://TestStoreList?store=${STORE.id}&{DE00}k=1`, 'TestStoreList', ['param-\uFFFDk']],
     ['a cut emoji in a table link', `${WEB}/table?store=${STORE.id}&table=7{D83D}`, 'TableOrder', ['param-table']],
   ])('half an emoji in a URL event (%s) reaches the screen mended, and the next screen opens above it', async (_label, url, screen, ids) => {
     await deliverCodeUnits(page, url);
@@ -206,7 +206,7 @@ describe('links without a chosen store', () => {
 
     await deliver(page, `${S}://Browse?cat=burger`);
     await (await alertWith(page, '尚未選擇分店')).getByText('是').click();
-    await visible(page, 'placeholder-SelectStore');
+    await visible(page, 'select-store-screen');
     app.assertNoErrors();
   });
 });

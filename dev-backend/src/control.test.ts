@@ -46,7 +46,7 @@ describe('faults', () => {
     const res = await storeCache();
     expect(res.status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
-    expect(((await res.json()) as unknown[]).length).toBe(6);
+    expect(((await res.json()) as unknown[]).length).toBe(9);
   });
 
   it('applies a limited fault the given number of times, by prefix and method', async () => {

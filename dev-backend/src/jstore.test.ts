@@ -46,7 +46,7 @@ describe('authority', () => {
     const member = await backend.jstore('store', 'find', { query: {}, sorting: ['-_id'] }, tokenA);
     expect(anon.status).toBe(200);
     expect(member.json).toEqual(anon.json);
-    expect((anon.json as unknown[]).length).toBe(6);
+    expect((anon.json as unknown[]).length).toBe(9);
   });
 
   it.each(['member', 'refresh_token', 'some_unlisted_collection'])('does not serve the collection %s', async (collection) => {
@@ -109,11 +109,15 @@ describe('query semantics', () => {
     );
     expect(names(json)).toEqual([
       '瑪沃 新北板橋店',
+      '瑪沃 新竹巨城店',
       '瑪沃 高雄巨蛋店',
       '瑪沃 台中公益店',
       '瑪沃 台北信義店',
+      '瑪沃 Brunch & Bar #1 南港店',
       '瑪沃 桃園藝文店',
       '瑪沃 台北車站店',
+      // No preparation settings: sorted last.
+      '瑪沃 台南安平店',
     ]);
   });
 

@@ -74,12 +74,15 @@ describe('seed data', () => {
     expect(stores.some((s) => !('public' in s))).toBe(true);
     expect(stores.some((s) => s.latitude === undefined && s.longitude === undefined)).toBe(true);
     expect(stores.some((s) => (s.price_delta as number) > 0)).toBe(true);
-    for (const s of stores) {
-      for (const [day, hours] of Object.entries(s.opening_hours as Record<string, string>)) {
-        expect(day).toMatch(/^[1-7]$/);
-        expect(hours).toMatch(/^\d\d:\d\d-\d\d:\d\d$/);
-      }
-    }
+    expect(stores.some((s) => Array.isArray(s.invalid_products) && s.invalid_products.length > 0)).toBe(true);
+    const hours = stores.map((s) => s.opening_hours as Record<string, string> | undefined);
+    expect(hours.some((h) => h === undefined)).toBe(true);
+    const entries = hours.flatMap((h) => Object.entries(h ?? {}));
+    expect(entries.every(([day]) => /^[1-7]$/.test(day))).toBe(true);
+    expect(hours.some((h) => h && Object.keys(h).length < 7)).toBe(true);
+    const wellFormed = entries.map(([, text]) => /^\d\d:\d\d-\d\d:\d\d$/.test(text));
+    expect(wellFormed).toContain(false);
+    expect(entries.map(([, text]) => text)).toEqual(expect.arrayContaining(['00:00-00:00', '18:00-02:00']));
   });
 
   it('gives each seed member an account and a profile, and one of them a saved card', () => {

@@ -9,6 +9,7 @@ import { controlRoutes, createFaults } from './control';
 import { createDb } from './db';
 import { DEFAULT_CLIENT_ID, jstoreRoutes } from './jstore';
 import { mainApiRoutes } from './mainApi';
+import { mapsRoutes } from './maps';
 import { paymentPageRoutes } from './paymentPages';
 import { createPasswordHasher, scryptCostFromEnv } from './passwords';
 import { BASE_PATHS } from './paths';
@@ -144,6 +145,7 @@ export function createBackend(options: BackendOptions = {}): { app: Hono; ctx: B
   app.route(BASE_PATHS.static, staticRoutes(ctx, publicOrigin));
   app.route(BASE_PATHS.api, mainApiRoutes(ctx));
   app.route(BASE_PATHS.payments, paymentPageRoutes(ctx));
+  app.route(BASE_PATHS.maps, mapsRoutes());
   app.route(BASE_PATHS.control, controlRoutes(ctx, faults));
   app.get(BASE_PATHS.web, (c) => c.html(WEB_PAGE));
   app.get(`${BASE_PATHS.web}/*`, (c) => c.html(WEB_PAGE));

@@ -15,7 +15,7 @@ describe('static caches', () => {
   it.each([
     ['nuv-site-cache.json', 'site', 11],
     ['mavo-product-cache.json', 'product', 41],
-    ['mavo-store-cache.json', 'store', 6],
+    ['mavo-store-cache.json', 'store', 9],
   ])('%s lists the %s documents with ids in wire form', async (file, _collection, count) => {
     const res = await get(file);
     expect(res.status).toBe(200);

@@ -22,6 +22,12 @@ describe('build settings', () => {
     expect(buildSettingsFrom({ BACKEND_PORT: '4421' }).webHost).toBe('http://127.0.0.1:4421/web');
   });
 
+  it('the maps web service is the dev backend unless a host of its own is set', () => {
+    expect(buildSettingsFrom({}).mapsHost).toBe('http://127.0.0.1:4010');
+    expect(buildSettingsFrom({ BACKEND_PORT: '4421' }).mapsHost).toBe('http://127.0.0.1:4421');
+    expect(buildSettingsFrom({ MAVO_MAPS_HOST: 'https://maps.googleapis.com' }).mapsHost).toBe('https://maps.googleapis.com');
+  });
+
   it('the app reads them from its Expo config, and derives the site cache address', () => {
     expect(AppConfig).toEqual(buildAppConfig(buildSettingsFrom({})));
     expect(AppConfig.siteCacheUrl).toBe('http://127.0.0.1:4010/static/nuv-site-cache.json');

@@ -13,6 +13,8 @@ export interface AppConfigRecord {
   siteCacheUrl: string;
   siteCacheBaseUrl: string;
   googleMapApiKey: string;
+  /** Origin of the maps web service (geocoding, place search); its paths start with "/maps/api/". */
+  mapsHost: string;
   nuvSentryDsn: string;
   fbAppId: string;
   stage: string;
@@ -33,6 +35,7 @@ export type BuildSettings = Pick<
   | 'storageHost'
   | 'siteCacheBaseUrl'
   | 'googleMapApiKey'
+  | 'mapsHost'
   | 'nuvSentryDsn'
   | 'fbAppId'
   | 'stage'
@@ -48,6 +51,7 @@ const NO_SETTINGS: BuildSettings = {
   storageHost: '',
   siteCacheBaseUrl: '',
   googleMapApiKey: '',
+  mapsHost: '',
   nuvSentryDsn: '',
   fbAppId: '',
   stage: 'prod',
@@ -93,6 +97,7 @@ export function buildAppConfig(given: Partial<BuildSettings> = {}): AppConfigRec
     siteCacheUrl: siteCacheBaseUrl ? `${siteCacheBaseUrl}/nuv-site-cache.json` : '',
     siteCacheBaseUrl,
     googleMapApiKey: settings.googleMapApiKey,
+    mapsHost: settings.mapsHost,
     nuvSentryDsn: settings.nuvSentryDsn,
     fbAppId: settings.fbAppId,
     stage: settings.stage,

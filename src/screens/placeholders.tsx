@@ -110,7 +110,6 @@ export const CheckoutWebViewScreen = placeholder<'CheckoutWebView'>('WebViewScre
 export const PaymentPending = placeholder<'PaymentPending'>('PaymentPending');
 // Order type stack
 export const SelectOrderTypeScreen = placeholder<'SelectType'>('SelectOrderTypeScreen');
-export const SelectStoreScreen = placeholder<'SelectStore'>('SelectStoreScreen');
 export const SelectOrderTimeScreen = placeholder<'SelectOrderTime'>('SelectOrderTimeScreen');
 // Courier stack
 export const UberAddressInputScreen = placeholder<'UberAddressInput'>('UberAddressInputScreen');
@@ -130,7 +129,6 @@ export const ChangePhoneScreen = placeholder<'ChangePhone'>('ChangePhoneScreen')
 // Root routes
 export const AboutScreen = placeholder<'About'>('AboutScreen');
 export const SettingsScreen = placeholder<'Settings'>('SettingsScreen');
-export const StoreDetailScreen = placeholder<'StoreDetail'>('StoreDetailScreen');
 export const VisitorNotice = placeholder<'VisitorNotice'>('VisitorNotice');
 export const OrderDetailScreen = placeholder<'OrderDetail'>('OrderDetailScreen');
 export const CameraScreen = placeholder<'QRCodeScan'>('CameraScreen');

@@ -29,6 +29,7 @@ export function pointConfigAt(origin: string): void {
       siteCacheBaseUrl: `${origin}/static`,
       webHost: `${origin}/web`,
       apiHost: `${origin}/api`,
+      mapsHost: origin,
     }),
   );
 }

@@ -5,6 +5,8 @@
 export { LandingScreen } from '../../screens/core/LandingScreen';
 export { GuideModal } from '../../screens/core/GuideScreen';
 export { GeneralModal } from '../../Components/GeneralModal';
+export { SelectStoreScreen } from '../../screens/stores/SelectStoreScreen';
+export { StoreDetailScreen } from '../../screens/stores/StoreDetailScreen';
 export {
   AppTabBar,
   HomeScreen,
@@ -26,7 +28,6 @@ export {
   CheckoutWebViewScreen,
   PaymentPending,
   SelectOrderTypeScreen,
-  SelectStoreScreen,
   SelectOrderTimeScreen,
   UberAddressInputScreen,
   UberOrderConfigScreen,
@@ -43,7 +44,6 @@ export {
   ChangePhoneScreen,
   AboutScreen,
   SettingsScreen,
-  StoreDetailScreen,
   VisitorNotice,
   OrderDetailScreen,
   CameraScreen,

@@ -11,6 +11,9 @@ export type { LinkHandling, Subscription, UrlListener } from './types';
 const listeners = new Set<UrlListener>();
 const E2E = process.env.EXPO_PUBLIC_E2E === '1';
 
+/** Schemes the system (not a tab) handles. */
+const HANDED_TO_SYSTEM = /^(tel|mailto|sms):/i;
+
 /** Addresses handed to the browser; browser tests read them instead of opening tabs. */
 const external: string[] = [];
 
@@ -79,7 +82,13 @@ export const links: LinkHandling = {
       external.push(url);
       return;
     }
-    if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener,noreferrer');
+    if (typeof window === 'undefined') return;
+    // Calls and mails go to the system's handler; a new tab for them would stay blank.
+    if (HANDED_TO_SYSTEM.test(url) && window.location) {
+      window.location.assign(url);
+      return;
+    }
+    window.open(url, '_blank', 'noopener,noreferrer');
   },
   async navigatePage(url) {
     if (typeof window !== 'undefined' && window.location) window.location.assign(url);

@@ -39,6 +39,32 @@ describe('browser link handling', () => {
     expect(heard).toHaveLength(1);
   });
 
+  it.each([
+    ['tel:0227201234', 'assign'],
+    ['mailto:service@example.tw', 'assign'],
+    ['https://maps.google.com/?q=1,2', 'open'],
+    ['javascript:alert(1)', 'open'],
+  ])('outside the browser tests %s goes to %s', async (url, how) => {
+    jest.resetModules();
+    const assign = jest.fn();
+    const openTab = jest.fn();
+    const g = globalThis as { window?: unknown };
+    const before = g.window;
+    g.window = { location: { assign, pathname: '/', search: '' }, open: openTab, history: { replaceState: jest.fn() } };
+    const env = process.env.EXPO_PUBLIC_E2E;
+    delete process.env.EXPO_PUBLIC_E2E;
+    try {
+      const { links: fresh } = jest.requireActual<typeof import('./index.web')>('./index.web');
+      await fresh.openUrl(url);
+      expect(how === 'assign' ? assign : openTab).toHaveBeenCalledWith(...(how === 'assign' ? [url] : [url, '_blank', 'noopener,noreferrer']));
+      expect(how === 'assign' ? openTab : assign).not.toHaveBeenCalled();
+    } finally {
+      g.window = before;
+      if (env === undefined) delete process.env.EXPO_PUBLIC_E2E;
+      else process.env.EXPO_PUBLIC_E2E = env;
+    }
+  });
+
   it('hands a page navigation to the page itself', async () => {
     const assign = jest.fn();
     const g = globalThis as { window?: unknown };

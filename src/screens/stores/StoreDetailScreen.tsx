@@ -1,0 +1,194 @@
+/**
+ * One store's particulars: picture, name, phone, address and the week's hours, a favourite heart
+ * in the header, and "前往點餐", which selects the store and opens the order type screen. The
+ * app opens it with the store's record; a link may name the store by its id, or name none.
+ */
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { fetchStores } from '@/api/staticCache';
+import type { Store } from '@/api/types';
+import { delay, setLoading } from '@/Components/dialogs';
+import { Header } from '@/Components/Header';
+import { Icon, type IconName } from '@/Components/Icon';
+import { SafeView } from '@/Components/SafeView';
+import { Theme } from '@/Components/Theme';
+import type { RouteNavigator } from '@/core/navigation';
+import { useOutlet } from '@/core/useOutlet';
+import { runAction, textParam, type ScreenProps } from '@/screens/kit';
+import { setSelectedStore, unsetSelectedData } from '@/state/orderContext';
+import { favouriteImage, notFavouriteImage } from './assets';
+import { isInFavStore, toggleFavStoreState } from './favourites';
+import { MISSING_TEXT, weekHoursLines } from './openingHours';
+import { callStore } from './StoreItem';
+
+/** The address line's text for a store without one (the card writes "- - -"). */
+export const NO_ADDRESS_TEXT = '---';
+export const NOT_FOUND_TEXT = '找不到這間門市';
+
+/** What the route's `store` names: the record the app passed, the id a link carried, or nothing usable. */
+export function storeParam(value: unknown): { store: Store } | { id: string } | null {
+  if (value && typeof value === 'object' && !Array.isArray(value)) {
+    const store = value as Store;
+    return typeof store.id === 'string' && store.id ? { store } : null;
+  }
+  const id = textParam(value);
+  return id ? { id } : null;
+}
+
+/** "前往點餐": the store is selected, take-away now, and the order type screen opens above this one. */
+export async function orderAtStore(store: Store, navigation: RouteNavigator<'SelectOrderType'>): Promise<void> {
+  setLoading(true);
+  try {
+    setSelectedStore(store);
+    unsetSelectedData();
+    await delay(300);
+    navigation.navigate('SelectOrderType');
+  } finally {
+    setLoading(false);
+  }
+}
+
+function DetailLine({ icon, children }: { icon: IconName; children: React.ReactNode }) {
+  return (
+    <View style={styles.line}>
+      <Icon name={icon} size={22} color={Theme.colors.text} />
+      <View style={styles.lineBody}>{children}</View>
+    </View>
+  );
+}
+
+export function StoreDetail({ store }: { store: Store }) {
+  const { width } = useWindowDimensions();
+  const image = store.images?.[0]?.expected_url;
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} testID="store-detail">
+      <View style={styles.pictureBox}>
+        {image ? (
+          <Image source={{ uri: image }} style={{ width, height: (width * 3) / 4 }} resizeMode="cover" testID="store-detail-picture" />
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name} testID="store-detail-name">
+          {store.name}
+        </Text>
+        <View style={styles.rule} />
+        <DetailLine icon="call">
+          <Text style={styles.text} testID="store-detail-phone">
+            {store.phone || MISSING_TEXT}
+          </Text>
+          {store.phone ? (
+            <Pressable accessibilityRole="link" onPress={() => void callStore(store)} testID="store-detail-call">
+              <Text style={styles.link}>聯繫店家</Text>
+            </Pressable>
+          ) : null}
+        </DetailLine>
+        <DetailLine icon="location_on">
+          <Text style={styles.text} testID="store-detail-address">
+            {store.address || NO_ADDRESS_TEXT}
+          </Text>
+        </DetailLine>
+        <DetailLine icon="history">
+          <View>
+            {weekHoursLines(store).map((line) => (
+              <Text key={line} style={styles.hours} testID="store-detail-hours">
+                {line}
+              </Text>
+            ))}
+          </View>
+        </DetailLine>
+      </View>
+    </ScrollView>
+  );
+}
+
+type Shown = { state: 'loading' } | { state: 'found'; store: Store } | { state: 'missing' };
+
+/** The store of the route: at once for a record, looked up among the listed stores for an id. */
+function useRouteStore(param: unknown): Shown {
+  const named = storeParam(param);
+  const id = named && 'id' in named ? named.id : null;
+  const [looked, setLooked] = useState<{ id: string; store: Store | null } | null>(null);
+  useEffect(() => {
+    if (!id) return;
+    let live = true;
+    void runAction(() => fetchStores(), {}, { log: '[StoreDetail] store list unavailable' }).then((result) => {
+      if (live) setLooked({ id, store: result.ok ? (result.value.find((store) => store.id === id) ?? null) : null });
+    });
+    return () => {
+      live = false;
+    };
+  }, [id]);
+  if (!named) return { state: 'missing' };
+  if ('store' in named) return { state: 'found', store: named.store };
+  if (looked?.id !== id) return { state: 'loading' };
+  return looked.store ? { state: 'found', store: looked.store } : { state: 'missing' };
+}
+
+export function StoreDetailScreen({ route, navigation }: ScreenProps<'StoreDetail'>) {
+  const [user] = useOutlet('user');
+  // In-app callers pass the record; a link that names this route delivers text, or nothing.
+  const shown = useRouteStore((route.params as { store?: unknown } | undefined)?.store);
+  const store = shown.state === 'found' ? shown.store : null;
+  const favourite = !!user && !!store && isInFavStore({ user, store });
+
+  const heart = store ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="最愛"
+      accessibilityState={{ selected: favourite }}
+      onPress={() => {
+        if (user) void toggleFavStoreState({ user, store });
+      }}
+      testID="store-detail-favourite"
+    >
+      <Image source={favourite ? favouriteImage : notFavouriteImage} style={styles.heart} />
+    </Pressable>
+  ) : undefined;
+
+  return (
+    <SafeView>
+      <View style={styles.root} testID="store-detail-screen">
+        <Header navigation={navigation} title="門市資訊" rightElement={heart} />
+        {store ? <StoreDetail store={store} /> : null}
+        {shown.state === 'missing' ? (
+          <Text style={styles.missing} testID="store-detail-missing">
+            {NOT_FOUND_TEXT}
+          </Text>
+        ) : null}
+        {store ? (
+          <View style={styles.bottom}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void orderAtStore(store, navigation)}
+              style={styles.order}
+              testID="store-detail-order"
+            >
+              <Text style={styles.orderText}>前往點餐</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+    </SafeView>
+  );
+}
+
+export default StoreDetailScreen;
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  scroll: { paddingBottom: Theme.gap },
+  pictureBox: { minHeight: 250, backgroundColor: Theme.grey[200], overflow: 'hidden' },
+  body: { padding: Theme.gap },
+  name: { fontSize: Theme.fontSize.display, fontWeight: Theme.fontWeight.bold, color: Theme.colors.text },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.grey[300], marginVertical: Theme.gap },
+  line: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: Theme.gap },
+  lineBody: { flex: 1, marginLeft: 8, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  text: { fontSize: Theme.fontSize.large, color: Theme.colors.text, marginRight: 8 },
+  link: { fontSize: Theme.fontSize.large, color: Theme.colors.main, textDecorationLine: 'underline' },
+  hours: { fontSize: Theme.fontSize.large, color: Theme.colors.text, lineHeight: 26 },
+  heart: { width: 30, height: 30 },
+  missing: { padding: Theme.gap * 2, textAlign: 'center', fontSize: Theme.fontSize.large, color: Theme.grey[600] },
+  bottom: { padding: Theme.gap, borderTopWidth: 1, borderColor: Theme.grey[100] },
+  order: { ...Theme.button, ...Theme.buttonFocus, paddingTop: 12, paddingBottom: 12 },
+  orderText: { color: Theme.colors.white, fontWeight: Theme.fontWeight.bold, fontSize: Theme.fontSize.headline },
+});
