@@ -1,5 +1,6 @@
 /** What follows a placed order on the phone, against the dev backend's checkout. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 import { addFault } from '../../dev-backend/src/controlClient';
 import type { CheckoutArgs } from '../api/checkout';
 import type { Order, PaymentMethod } from '../api/types';
@@ -89,9 +90,9 @@ describe("a member's order", () => {
     await settle();
     expect(backend.requests('/order/list')).toHaveLength(0);
     const order = (await checkout(args('express'))) as Order;
-    await settle();
+    // The reload runs behind the checkout: wait for its answer, however slow the machine.
+    await waitFor(() => expect(appOutlet('UserOrders').getValue()[0]).toMatchObject({ order_number: order.order_number }));
     expect(backend.lastRequest('/order/list').body).toMatchObject({ offset: 0, limit: 100 });
-    expect(appOutlet('UserOrders').getValue()[0]).toMatchObject({ order_number: order.order_number });
     expect(appOutlet('LocalOrders').getValue()).toEqual([]);
   });
 
@@ -99,6 +100,7 @@ describe("a member's order", () => {
     signIn(backend.ctx);
     await addFault(backend.url, { path: '/api/order/list', kind: 'status', status: 500, times: 1 });
     await expect(checkout(args('express'))).resolves.toMatchObject({ payment_status: 'success' });
+    await waitFor(() => expect(backend.requests('/order/list')).toHaveLength(1));
     await settle();
     expect(appOutlet('UserOrders').getValue()).toEqual([]);
   });
