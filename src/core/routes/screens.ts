@@ -5,10 +5,10 @@
 export { LandingScreen } from '../../screens/core/LandingScreen';
 export { GuideModal } from '../../screens/core/GuideScreen';
 export { GeneralModal } from '../../Components/GeneralModal';
+export { BrowseScreen } from '../../screens/catalog/BrowseScreen';
 export {
   AppTabBar,
   HomeScreen,
-  BrowseScreen,
   ProductDetailScreen,
   ProductSearchScreen,
   ProfileScreen,
