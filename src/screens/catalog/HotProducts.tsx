@@ -53,9 +53,9 @@ export function HotProducts({ onPress, max }: HotProductsProps) {
   useEffect(() => {
     let live = true;
     delay(300)
-      .then(() => fetchProducts())
+      .then(() => (live ? fetchProducts() : null))
       .then((list) => {
-        if (live) setProducts(list);
+        if (live && list) setProducts(list);
       })
       .catch(() => undefined);
     return () => {
