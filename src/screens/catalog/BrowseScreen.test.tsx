@@ -18,7 +18,6 @@ const backend = withTestBackend();
 withSiteData();
 
 const DOUBLE_CHEESE = '63fea390a0b1c2d3e400000d';
-const MUSHROOM = '63febfb0a0b1c2d3e400000f';
 const KAOHSIUNG = '63c1f080a0b1c2d3e400000a';
 
 const select = (store: Store | null) => ({ SelectStore: { visible: false, store } });
