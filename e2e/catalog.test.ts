@@ -32,8 +32,16 @@ async function openMenu(page: Page, cat?: string) {
 
 const rowOf = (page: Page, id: string) => page.getByTestId(`product-item-${id}`);
 const priceOf = (page: Page, id: string) => rowOf(page, id).getByTestId('product-price');
-const groupsShown = (page: Page) =>
-  page.locator('[data-testid^="group-"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!.slice('group-'.length)));
+/** The group headings the list shows, in order. */
+const groupsShown = (page: Page) => page.locator('[data-testid^="group-"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!.slice(6)));
+
+async function waitForGroups(page: Page, names: string[]) {
+  // Plain code only: the page has none of the test transform's helpers.
+  await page.waitForFunction((wanted) => {
+    const shown = Array.from(document.querySelectorAll('[data-testid^="group-"]')).map((el) => el.getAttribute('data-testid')!.slice(6));
+    return JSON.stringify(shown) === JSON.stringify(wanted);
+  }, names);
+}
 
 async function alertWith(page: Page, title: string) {
   const dialog = page.getByRole('alertdialog', { name: title });
@@ -52,7 +60,7 @@ it("a guest at a store opens the menu and sees the store's groups and prices, an
   await openMenu(page);
   await visible(page, `product-item-${BURGER}`);
   expect(await groupsShown(page)).toEqual(['推薦分類-人氣推薦', '推薦分類-新品上市']);
-  await expectText(page.getByTestId('order-type-header'), '立即取餐.*瑪沃 台北車站店');
+  await expectText(page.getByTestId('order-type-header'), /立即取餐.*瑪沃 台北車站店/);
   // 台北車站店 adds 5; the double burger's group adds it twice.
   expect(await priceOf(page, BURGER).textContent()).toBe('90');
   expect(await priceOf(page, DOUBLE_CHEESE).textContent()).toBe('135');
@@ -93,10 +101,7 @@ describe('the category menu', () => {
     await openCategoryMenu(page);
     await page.getByTestId(testId).click();
     await page.getByText('選擇類別').waitFor({ state: 'hidden' });
-    await page.waitForFunction(
-      (names) => JSON.stringify([...document.querySelectorAll('[data-testid^="group-"]')].map((el) => el.getAttribute('data-testid')!.slice(6))) === JSON.stringify(names),
-      groups,
-    );
+    await waitForGroups(page, groups);
     app.assertNoErrors();
   });
 
@@ -156,7 +161,7 @@ describe('without a store', () => {
   });
 });
 
-/** Waits until the element's text matches (a regular expression source). */
-async function expectText(locator: ReturnType<Page['getByTestId']>, pattern: string) {
-  await locator.filter({ hasText: new RegExp(pattern) }).first().waitFor({ timeout: 10000 });
+/** Waits until the element's text holds the text or matches the pattern. */
+async function expectText(locator: ReturnType<Page['getByTestId']>, text: string | RegExp) {
+  await locator.filter({ hasText: text }).first().waitFor({ timeout: 10000 });
 }

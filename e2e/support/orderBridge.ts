@@ -12,12 +12,13 @@ export interface OrderBridge {
  * table, adding a product. Resolves when the app's call has.
  */
 export function viaOrderBridge<K extends keyof OrderBridge>(page: Page, method: K, ...args: Parameters<OrderBridge[K]>): Promise<unknown> {
+  // Plain code only: the page has none of the test transform's helpers (destructuring, spread).
   return page.evaluate(
-    ([name, values]) => {
+    (call) => {
       const bridge = (globalThis as unknown as { __mavoOrder?: Record<string, (...v: unknown[]) => unknown> }).__mavoOrder;
       if (!bridge) throw new Error('order bridge missing: is this an EXPO_PUBLIC_E2E build?');
-      return Reflect.apply(bridge[name], bridge, values);
+      return Reflect.apply(bridge[call.method], bridge, call.args);
     },
-    [method, args as unknown[]] as const,
+    { method, args: args as unknown[] },
   );
 }

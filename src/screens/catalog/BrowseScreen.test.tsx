@@ -27,6 +27,11 @@ const groupNames = () => screen.queryAllByTestId(/^group-/).map((g) => g.props.t
 const rowIds = () => screen.queryAllByTestId(/^product-item-/).map((r) => r.props.testID.replace('product-item-', ''));
 const row = (id: string) => within(screen.getByTestId(`product-item-${id}`));
 const settle = (ms: number) => act(() => new Promise((ok) => setTimeout(ok, ms)));
+/** Until the list shows these groups, and has scrolled back to its top after the choice. */
+async function shownGroups(names: string[]) {
+  await waitFor(() => expect(groupNames()).toEqual(names));
+  await settle(150);
+}
 /** Until rows show and the list has drawn its next batch of them. */
 async function shownRows() {
   await waitFor(() => expect(rowIds().length).toBeGreaterThan(0));
@@ -87,9 +92,9 @@ describe('BrowseScreen', () => {
     await renderScreen(BrowseScreen, 'ProductList', { params: { cat: '漢堡-雞肉堡' }, outlets: select(storeNamed(SEED_IDS.station)) });
     await shownRows();
     await setParams({ cat: '飲品-咖啡' });
-    await waitFor(() => expect(groupNames()).toEqual(['飲品-咖啡']));
+    await shownGroups(['飲品-咖啡']);
     await setParams({ cat: undefined, showMenu: true });
-    await waitFor(() => expect(groupNames()).toEqual(['推薦分類-人氣推薦', '推薦分類-新品上市']));
+    await shownGroups(['推薦分類-人氣推薦', '推薦分類-新品上市']);
     // A later arrival with showMenu does not open the menu.
     expect(screen.queryByText('選擇類別')).toBeNull();
   });
@@ -131,8 +136,11 @@ describe('BrowseScreen', () => {
     await renderScreen(BrowseScreen, 'ProductList', { outlets: select(storeNamed(SEED_IDS.station)) });
     await shownRows();
     const before = rowIds();
-    await addFault(backend.url, { path: '/static/mavo-product-cache.json', kind: 'status', status: 503 });
-    await addFault(backend.url, { path: '/jstore/v2/document/product/*', kind: 'status', status: 503 });
+    // Inside act: the menu's hot products may land meanwhile.
+    await act(async () => {
+      await addFault(backend.url, { path: '/static/mavo-product-cache.json', kind: 'status', status: 503 });
+      await addFault(backend.url, { path: '/jstore/v2/document/product/*', kind: 'status', status: 503 });
+    });
     act(() => appOutlet('SelectStore').update({ visible: false, store: { ...storeNamed(SEED_IDS.station) } }));
     await waitFor(() => expect(warn).toHaveBeenCalledWith('[BrowseScreen] products', expect.objectContaining({ kind: 'server' })));
     expect(rowIds()).toEqual(before);
@@ -169,10 +177,10 @@ describe('the category strip', () => {
     expect(circles).toContain('漢堡-牛肉堡');
     expect(circles.some((name) => name.includes('相關'))).toBe(false);
     fireEvent.press(screen.getByTestId('strip-漢堡-牛肉堡'));
-    await waitFor(() => expect(groupNames()).toEqual(['漢堡-牛肉堡']));
+    await shownGroups(['漢堡-牛肉堡']);
     expect(screen.getByTestId('strip-漢堡-牛肉堡')).toBeSelected();
     fireEvent.press(screen.getByTestId('strip-推薦分類'));
-    await waitFor(() => expect(groupNames()).toEqual(['推薦分類-人氣推薦', '推薦分類-新品上市']));
+    await shownGroups(['推薦分類-人氣推薦', '推薦分類-新品上市']);
     expect(screen.getByTestId('strip-推薦分類')).toBeSelected();
   });
 });
@@ -196,7 +204,7 @@ describe('the category menu', () => {
     const specials = screen.getAllByTestId(/^menu-special-/).map((s) => s.props.testID.replace('menu-special-', ''));
     expect(specials).toEqual(['漢堡-牛肉堡', '飲品-咖啡', '推薦分類-人氣推薦']);
     fireEvent.press(screen.getByTestId('menu-single-漢堡-雞肉堡'));
-    await waitFor(() => expect(groupNames()).toEqual(['漢堡-雞肉堡']));
+    await shownGroups(['漢堡-雞肉堡']);
     expect(screen.queryByText('選擇類別')).toBeNull();
   });
 
@@ -204,7 +212,7 @@ describe('the category menu', () => {
     await renderScreen(BrowseScreen, 'ProductList', { params: { showMenu: true }, outlets: select(storeNamed(SEED_IDS.station)) });
     expect(screen.getByText('選擇類別')).toBeTruthy();
     fireEvent.press(screen.getByTestId('menu-special-推薦分類-人氣推薦'));
-    await waitFor(() => expect(groupNames()).toEqual(['推薦分類-人氣推薦']));
+    await shownGroups(['推薦分類-人氣推薦']);
   });
 
   it.each(['category-menu-close', 'category-menu-backdrop'])('closes by %s', async (testId) => {

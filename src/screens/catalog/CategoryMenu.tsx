@@ -46,10 +46,13 @@ export function CategoryMenu({ categories, visible, onClose, onCatPress, onProdu
   const [landing] = useOutlet('landing');
   const width = useGridItemWidth();
   const [progress] = useState(() => new Animated.Value(visible ? 1 : 0));
+  // Once fully closed it leaves the layout (still mounted, so the hot products stay loaded).
+  const [closed, setClosed] = useState(!visible);
+  const gone = !visible && closed;
 
   useEffect(() => {
     const run = Animated.timing(progress, { toValue: visible ? 1 : 0, duration: ANIMATION_MS, useNativeDriver: NATIVE_DRIVER });
-    run.start();
+    run.start(({ finished }) => setClosed(!visible && finished));
     return () => run.stop();
   }, [visible, progress]);
 
@@ -60,7 +63,7 @@ export function CategoryMenu({ categories, visible, onClose, onCatPress, onProdu
 
   return (
     <Animated.View
-      style={[StyleSheet.absoluteFill, styles.overlay, { opacity: progress, transform: [{ translateY }] }]}
+      style={[StyleSheet.absoluteFill, styles.overlay, { opacity: progress, transform: [{ translateY }] }, gone && styles.gone]}
       pointerEvents={visible ? 'auto' : 'none'}
       aria-hidden={!visible}
       testID="category-menu"
@@ -115,6 +118,7 @@ export function CategoryMenu({ categories, visible, onClose, onCatPress, onProdu
 
 const styles = StyleSheet.create({
   overlay: { zIndex: 10 },
+  gone: { display: 'none' },
   panel: {
     position: 'absolute',
     top: 0,
