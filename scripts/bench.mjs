@@ -1,6 +1,8 @@
 // Start-up benchmark of the web build: bundle size, the time from navigation start until the
 // start-up loader has filled its outlets and restored a stored cart, and until the navigation first
-// reached "Home". Prints a table; no thresholds.
+// reached "Home". Then the menu, for the seed catalogue and the scale seed's 500 products side by
+// side: the time from opening it to its first product rows, and for one add-to-cart to show on its
+// row (and how many rows the add redrew). Prints tables; no thresholds.
 //
 //   npm run bench                 5 runs
 //   BENCH_RUNS=10 npm run bench   more runs
@@ -93,6 +95,128 @@ async function measureRun(browser) {
   }
 }
 
+// --- the menu ---------------------------------------------------------------------------------
+
+const MENU_STORAGE = {
+  'local-store': JSON.stringify(STORE),
+  'local-order-type': JSON.stringify({ type: 'take-away', time: null }),
+  'guide-read': 'true',
+};
+const MENU_LINK = 'tw.mavo.go://Browse';
+/** In the default list of both seeds. */
+const MENU_PRODUCT = BURGER.id;
+const ADD_MARK = 'order-bridge:add';
+
+/** One opening of the menu and one add-to-cart in a fresh page. */
+async function measureMenuRun(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript((seed) => {
+    for (const [k, v] of Object.entries(seed)) globalThis.localStorage.setItem(k, v);
+  }, MENU_STORAGE);
+  const page = await context.newPage();
+  try {
+    await page.goto(APP_URL + '/');
+    await page.waitForFunction(
+      ([mark, homeMark]) => {
+        const bridge = globalThis.__mavoOutlets;
+        return (
+          performance.getEntriesByName(mark).length > 0 &&
+          performance.getEntriesByName(homeMark).length > 0 &&
+          !!bridge?.get('SelectStore')?.store &&
+          (bridge.get('variantGroups')?.length ?? 0) > 0 &&
+          bridge.get('MavoCart') !== null
+        );
+      },
+      [MARK, HOME_MARK],
+      { timeout: 60000 },
+    );
+    const firstRows = await page.evaluate(
+      (link) =>
+        new Promise((done) => {
+          const start = performance.now();
+          globalThis.__mavoLinks.open(link);
+          const look = () => {
+            if (document.querySelector('[data-testid^="product-item-"]')) done(performance.now() - start);
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+      MENU_LINK,
+    );
+    await page.getByTestId(`product-item-${MENU_PRODUCT}`).waitFor({ timeout: 30000 });
+    // Let the list finish drawing its first batches before the add is watched.
+    await page.waitForTimeout(500);
+    const add = await page.evaluate(
+      ([id, mark]) =>
+        new Promise((done, fail) => {
+          const list = document.querySelector('[data-testid="product-list"]');
+          const touched = new Set();
+          const observer = new MutationObserver((records) => {
+            for (const r of records) {
+              const node = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+              const row = node?.closest?.('[data-testid^="product-item-"]');
+              if (row) touched.add(row.getAttribute('data-testid'));
+            }
+          });
+          observer.observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
+          globalThis.__mavoOrder.addProduct(id).catch(fail);
+          const look = () => {
+            if (document.querySelector(`[data-testid="product-in-cart-${id}"]`)) {
+              const at = performance.now();
+              // A few frames more, so a stray redraw of other rows would be seen too.
+              setTimeout(() => {
+                observer.disconnect();
+                done({ ms: at - performance.getEntriesByName(mark)[0].startTime, rows: touched.size });
+              }, 300);
+            } else requestAnimationFrame(look);
+          };
+          look();
+        }),
+      [MENU_PRODUCT, ADD_MARK],
+    );
+    return { firstRows, add: add.ms, rowsRedrawn: add.rows };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The menu timings over `RUNS` runs against a backend of that seed. */
+async function measureMenu(browser, seed) {
+  const backend = await startBackend({ port: BACKEND_PORT, host: '127.0.0.1', seed });
+  const runs = [];
+  try {
+    await measureMenuRun(browser);
+    for (let i = 0; i < RUNS; i += 1) {
+      backend.ctx.reset();
+      runs.push(await measureMenuRun(browser));
+    }
+  } finally {
+    await backend.close();
+  }
+  const products = backend.ctx.db.find('product', { public: true }).length;
+  return { products, runs };
+}
+
+function printMenuTable(seedMenu, scaleMenu) {
+  const median = (list, key) => stats(list.runs.map((r) => r[key])).median;
+  const rows = [
+    ['menu opened to first rows', 'firstRows', fmtMs],
+    ['one add-to-cart shown on its row', 'add', fmtMs],
+    ['rows redrawn by that add', 'rowsRedrawn', (v) => String(v)],
+  ].map(([name, key, fmt]) => {
+    const a = median(seedMenu, key);
+    const b = median(scaleMenu, key);
+    return [name, fmt(a), fmt(b), key === 'rowsRedrawn' ? '' : `${(b / a).toFixed(2)}×`];
+  });
+  const header = ['menu (medians)', `seed (${seedMenu.products} products)`, `scale (${scaleMenu.products} products)`, 'scale / seed'];
+  const cells = [header, ...rows];
+  const widths = header.map((_, i) => Math.max(...cells.map((c) => c[i].length)));
+  const line = (c) => c.map((v, i) => (i === 0 ? v.padEnd(widths[i]) : v.padStart(widths[i]))).join('  ');
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const c of rows) console.log(line(c));
+}
+
 const fmtMs = (v) => `${v.toFixed(0)} ms`;
 const fmtKb = (v) => `${(v / 1024).toFixed(1)} KiB`;
 
@@ -119,18 +243,26 @@ async function main() {
   const web = await serveDist(DIST, WEB_PORT);
   const browser = await launchBrowser();
   const runs = [];
+  let seedMenu;
+  let scaleMenu;
   try {
-    // One unmeasured run warms the backend and the disk cache.
-    await measureRun(browser);
-    for (let i = 0; i < RUNS; i += 1) {
-      backend.ctx.reset();
-      runs.push(await measureRun(browser));
+    try {
+      // One unmeasured run warms the backend and the disk cache.
+      await measureRun(browser);
+      for (let i = 0; i < RUNS; i += 1) {
+        backend.ctx.reset();
+        runs.push(await measureRun(browser));
+      }
+    } finally {
+      await backend.close();
     }
+    // The build talks to one backend address: each seed gets its own backend there in turn.
+    seedMenu = await measureMenu(browser, 'normal');
+    scaleMenu = await measureMenu(browser, 'scale');
   } finally {
     await browser.close();
     web.closeAllConnections?.();
     await new Promise((ok) => web.close(() => ok()));
-    await backend.close();
   }
 
   console.log(`\nweb build, ${files.length} JS file(s); ${RUNS} run(s) in headless Chromium\n`);
@@ -142,6 +274,8 @@ async function main() {
     { name: 'start-up loaded, cart restored', ...stats(runs.map((r) => r.loaded)), fmt: fmtMs },
     { name: 'navigation reached "Home"', ...stats(runs.map((r) => r.home)), fmt: fmtMs },
   ]);
+  console.log('');
+  printMenuTable(seedMenu, scaleMenu);
 }
 
 main().catch((err) => {

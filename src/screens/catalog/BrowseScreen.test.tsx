@@ -7,9 +7,10 @@ import { analyticsRecorder } from '@/platform/analytics/index.web';
 import { withTestBackend } from '@/testing/backend';
 import { renderScreen } from '@/testing/screen';
 import { SEED_IDS, storeOf } from '@/testing/shop';
-import type { Store } from '@/api/types';
+import type { Category, Store } from '@/api/types';
 import { BrowseScreen, resolveCategory } from './BrowseScreen';
 import type { CategoryEntry } from './categories';
+import { stripNodes } from './ProductCategory';
 import { withSiteData } from './testSite';
 
 jest.mock('@/core/config', () => jest.requireActual<typeof import('@/testing/config')>('@/testing/config').configModule());
@@ -169,6 +170,15 @@ describe('BrowseScreen', () => {
 });
 
 describe('the category strip', () => {
+  it('stripNodes: the allowed nodes of all three levels, less the related-products sets', () => {
+    const tree: Category[] = [
+      { name: '小點', display: '小點', items: [{ name: '小點-炸物', display: '炸物', items: [{ name: '小點-炸物-雞', display: '雞' }] }, { name: '小點-相關推薦商品', display: '相關' }, { name: '小點-湯品', display: '湯品' }] },
+    ];
+    const meals: Category[] = [{ name: '早餐', display: '早餐', product_categories: ['小點-炸物', '小點-炸物-雞', '小點-相關推薦商品'] }];
+    expect(stripNodes(tree, { id: 's', name: 's', meals: ['早餐'] }, meals).map((n) => n.name)).toEqual(['小點-炸物', '小點-炸物-雞']);
+    expect(stripNodes(tree, null, meals)).toEqual([]);
+  });
+
   it('offers the allowed categories without the related-products set, chooses one and returns to the default', async () => {
     await renderScreen(BrowseScreen, 'ProductList', { outlets: select(storeNamed(SEED_IDS.station)) });
     await shownRows();

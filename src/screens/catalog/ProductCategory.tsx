@@ -1,9 +1,10 @@
 /**
  * The strip of category circles over the menu: the default promotion list first, then every
  * product category the store allows, and a fixed button at the end that opens the category menu.
+ * The row is virtualised too: a store may offer dozens of categories, each with its picture.
  */
 import React, { useEffect, useMemo, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useOutlet } from '@/core/useOutlet';
 import { Icon } from '@/Components/Icon';
 import { Theme } from '@/Components/Theme';
@@ -12,6 +13,7 @@ import { DEFAULT_PROMO_L1, flattenTree, getAllowedCatL2, RELATED_MARK } from './
 
 const MENU_BUTTON_WIDTH = 58;
 const CIRCLE = 56;
+const CIRCLE_ITEM = CIRCLE + 16;
 
 /** The product-tree nodes (three levels) of the strip: allowed, and not a related-products set. */
 export function stripNodes(productTree: unknown, store: Store | null | undefined, meals: Category[] | null | undefined): Category[] {
@@ -27,12 +29,11 @@ export interface ProductCategoryProps {
   setShowMenu: () => void;
 }
 
-function Circle({ node, chosen, onPress, onLayout }: { node: Category; chosen: boolean; onPress: () => void; onLayout: (x: number) => void }) {
+function Circle({ node, chosen, onPress }: { node: Category; chosen: boolean; onPress: () => void }) {
   return (
     <Pressable
       style={styles.circleItem}
       onPress={onPress}
-      onLayout={(e) => onLayout(e.nativeEvent.layout.x)}
       accessibilityRole="button"
       accessibilityState={{ selected: chosen }}
       testID={`strip-${node.name}`}
@@ -47,48 +48,61 @@ function Circle({ node, chosen, onPress, onLayout }: { node: Category; chosen: b
   );
 }
 
+interface StripCircle {
+  node: Category;
+  /** The default list's circle: chosen while no category is. */
+  isDefault: boolean;
+}
+
+// Every circle is as wide as the next, so each one's place in the row is known before it is drawn.
+const circleLayout = (_data: ArrayLike<StripCircle> | null | undefined, index: number) => ({
+  length: CIRCLE_ITEM,
+  offset: CIRCLE_ITEM * index,
+  index,
+});
+
 export function ProductCategory({ store, cat = '', setCat, setShowMenu }: ProductCategoryProps) {
   const [promoTree] = useOutlet('promoCategories');
   const [meals] = useOutlet('mealCategories');
   const [productTree] = useOutlet('categories');
-  const scroll = useRef<ScrollView>(null);
-  const positions = useRef<Record<string, number>>({});
+  const row = useRef<FlatList<StripCircle>>(null);
 
-  const promoRoot = (Array.isArray(promoTree) ? promoTree : []).find((node) => node?.name === DEFAULT_PROMO_L1);
-  const nodes = useMemo(() => stripNodes(productTree, store, meals), [productTree, store, meals]);
+  const circles = useMemo(() => {
+    const promoRoot = (Array.isArray(promoTree) ? promoTree : []).find((node) => node?.name === DEFAULT_PROMO_L1);
+    const list: StripCircle[] = promoRoot ? [{ node: promoRoot, isDefault: true }] : [];
+    for (const node of stripNodes(productTree, store, meals)) list.push({ node, isDefault: false });
+    return list;
+  }, [promoTree, productTree, store, meals]);
 
+  // The chosen circle comes to the start of the row; with none chosen, the row's start.
   useEffect(() => {
-    const x = cat ? positions.current[cat] : undefined;
-    scroll.current?.scrollTo({ x: x ?? 0, animated: true });
-  }, [cat]);
+    const index = cat ? circles.findIndex((c) => !c.isDefault && c.node.name === cat) : -1;
+    row.current?.scrollToOffset({ offset: index > 0 ? circleLayout(null, index).offset : 0, animated: true });
+  }, [cat, circles]);
 
   return (
     <View style={styles.strip} testID="category-strip">
-      <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {promoRoot ? (
+      <FlatList
+        ref={row}
+        horizontal
+        data={circles}
+        // A tree may hold a name twice; both circles stay.
+        keyExtractor={(c, i) => `${c.node.name}#${i}`}
+        renderItem={({ item }) => (
           <Circle
-            node={promoRoot}
-            chosen={!cat}
-            onPress={() => setCat()}
-            onLayout={(x) => {
-              positions.current[promoRoot.name] = x;
-            }}
+            node={item.node}
+            chosen={item.isDefault ? !cat : item.node.name === cat}
+            onPress={() => (item.isDefault ? setCat() : setCat(item.node.name))}
           />
-        ) : null}
-        {nodes.map((node, i) => (
-          <Circle
-            // A tree may hold a name twice; both circles stay.
-            key={`${node.name}#${i}`}
-            node={node}
-            chosen={node.name === cat}
-            onPress={() => setCat(node.name)}
-            onLayout={(x) => {
-              positions.current[node.name] = x;
-            }}
-          />
-        ))}
-        <View style={styles.endSpace} />
-      </ScrollView>
+        )}
+        extraData={cat}
+        getItemLayout={circleLayout}
+        initialNumToRender={7}
+        windowSize={5}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        ListFooterComponent={<View style={styles.endSpace} />}
+      />
       <Pressable
         style={styles.menuButton}
         onPress={setShowMenu}
@@ -104,8 +118,8 @@ export function ProductCategory({ store, cat = '', setCat, setShowMenu }: Produc
 
 const styles = StyleSheet.create({
   strip: { backgroundColor: Theme.colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: Theme.grey[200] },
-  row: { paddingHorizontal: Theme.gap / 2, paddingVertical: 8 },
-  circleItem: { width: CIRCLE + 16, alignItems: 'center' },
+  row: { paddingVertical: 8 },
+  circleItem: { width: CIRCLE_ITEM, alignItems: 'center' },
   circle: { width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2, overflow: 'hidden' },
   circleImage: { width: '100%', height: '100%' },
   caption: { marginTop: 4, fontSize: Theme.fontSize.caption, color: Theme.colors.text },

@@ -133,16 +133,26 @@ export function filterAllowedProductsBySelectedStore({ products, selectedStore, 
 /** The groups of a tree's second-level nodes, empty ones included, in the tree's order. */
 export function groupProducts(products: Product[], tree: unknown, kind: CatKind): ProductGroupRecord[] {
   if (!Array.isArray(tree)) return [];
+  // One pass over the products, not one per category: menus run to hundreds of both.
+  const byName = new Map<string, Product[]>();
+  for (const product of products ?? []) {
+    const names = product?.[kind.field] ?? [];
+    if (!Array.isArray(names)) continue;
+    for (const name of new Set(names)) {
+      if (typeof name !== 'string') continue;
+      const list = byName.get(name);
+      if (list) list.push(product);
+      else byName.set(name, [product]);
+    }
+  }
   const tops = nodesOf(tree);
   return flattenTree(tree)
     .filter((node) => isL2Name(node.name))
     .map((cat) => ({
       cat,
       catL1: tops.find((top) => top.name === l1NameOf(cat.name)) ?? {},
-      items: (products ?? []).filter((p) => {
-        const names = p?.[kind.field] ?? [];
-        return Array.isArray(names) && names.includes(cat.name);
-      }),
+      // A copy each: two nodes of one name form two groups.
+      items: [...(byName.get(cat.name) ?? [])],
     }));
 }
 
