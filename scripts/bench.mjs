@@ -103,8 +103,6 @@ const MENU_STORAGE = {
   'guide-read': 'true',
 };
 const MENU_LINK = 'tw.mavo.go://Browse';
-/** In the default list of both seeds. */
-const MENU_PRODUCT = BURGER.id;
 const ADD_MARK = 'order-bridge:add';
 
 /** One opening of the menu and one add-to-cart in a fresh page. */
@@ -143,9 +141,12 @@ async function measureMenuRun(browser) {
         }),
       MENU_LINK,
     );
-    await page.getByTestId(`product-item-${MENU_PRODUCT}`).waitFor({ timeout: 30000 });
-    // Let the list finish drawing its first batches before the add is watched.
+    // Let the list finish drawing its first batches before the add is watched; the first row's
+    // product is the one added.
     await page.waitForTimeout(500);
+    const product = await page.evaluate(() =>
+      document.querySelector('[data-testid^="product-item-"]').getAttribute('data-testid').slice('product-item-'.length),
+    );
     const add = await page.evaluate(
       ([id, mark]) =>
         new Promise((done, fail) => {
@@ -172,7 +173,7 @@ async function measureMenuRun(browser) {
           };
           look();
         }),
-      [MENU_PRODUCT, ADD_MARK],
+      [product, ADD_MARK],
     );
     return { firstRows, add: add.ms, rowsRedrawn: add.rows };
   } finally {
