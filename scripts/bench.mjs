@@ -7,6 +7,7 @@
 //   npm run bench                 5 runs
 //   BENCH_RUNS=10 npm run bench   more runs
 //   BENCH_SKIP_BUILD=1 ...        reuse the last bench build
+/* global document, requestAnimationFrame, MutationObserver -- page-side code run by page.evaluate */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -60,28 +61,55 @@ function stats(values) {
   return { median, min: sorted[0], max: sorted[sorted.length - 1] };
 }
 
-async function measureRun(browser) {
+/**
+ * A fresh page of the app started from the stored records, once the start-up loader and the
+ * landing sequence are done and the cart (of at least `cartLines` lines) is priced.
+ */
+async function openStarted(browser, storage, cartLines) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript((seed) => {
     for (const [k, v] of Object.entries(seed)) globalThis.localStorage.setItem(k, v);
-  }, STORAGE);
+  }, storage);
   const page = await context.newPage();
   try {
     await page.goto(APP_URL + '/');
     await page.waitForFunction(
-      ([mark, homeMark]) => {
+      ([mark, homeMark, lines]) => {
         const bridge = globalThis.__mavoOutlets;
         return (
           performance.getEntriesByName(mark).length > 0 &&
           performance.getEntriesByName(homeMark).length > 0 &&
-          !!bridge &&
-          (bridge.get('MavoCart')?.items?.length ?? 0) > 0 &&
+          !!bridge?.get('SelectStore')?.store &&
+          (bridge.get('variantGroups')?.length ?? 0) > 0 &&
+          bridge.get('MavoCart') !== null &&
+          (bridge.get('MavoCart')?.items?.length ?? 0) >= lines &&
           bridge.get('MavoCartPrice') !== null
         );
       },
-      [MARK, HOME_MARK],
+      [MARK, HOME_MARK, cartLines],
       { timeout: 60000 },
     );
+  } catch (err) {
+    await context.close();
+    throw err;
+  }
+  return { context, page };
+}
+
+/** `RUNS` measured runs, each on a freshly reset backend, after one unmeasured run that warms it and the disk cache. */
+async function repeatRuns(backend, measure) {
+  await measure();
+  const runs = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    backend.ctx.reset();
+    runs.push(await measure());
+  }
+  return runs;
+}
+
+async function measureRun(browser) {
+  const { context, page } = await openStarted(browser, STORAGE, 1);
+  try {
     return await page.evaluate(([mark, homeMark]) => {
       const nav = performance.getEntriesByType('navigation')[0];
       return {
@@ -107,27 +135,8 @@ const ADD_MARK = 'order-bridge:add';
 
 /** One opening of the menu and one add-to-cart in a fresh page. */
 async function measureMenuRun(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript((seed) => {
-    for (const [k, v] of Object.entries(seed)) globalThis.localStorage.setItem(k, v);
-  }, MENU_STORAGE);
-  const page = await context.newPage();
+  const { context, page } = await openStarted(browser, MENU_STORAGE, 0);
   try {
-    await page.goto(APP_URL + '/');
-    await page.waitForFunction(
-      ([mark, homeMark]) => {
-        const bridge = globalThis.__mavoOutlets;
-        return (
-          performance.getEntriesByName(mark).length > 0 &&
-          performance.getEntriesByName(homeMark).length > 0 &&
-          !!bridge?.get('SelectStore')?.store &&
-          (bridge.get('variantGroups')?.length ?? 0) > 0 &&
-          bridge.get('MavoCart') !== null
-        );
-      },
-      [MARK, HOME_MARK],
-      { timeout: 60000 },
-    );
     const firstRows = await page.evaluate(
       (link) =>
         new Promise((done) => {
@@ -184,13 +193,9 @@ async function measureMenuRun(browser) {
 /** The menu timings over `RUNS` runs against a backend of that seed. */
 async function measureMenu(browser, seed) {
   const backend = await startBackend({ port: BACKEND_PORT, host: '127.0.0.1', seed });
-  const runs = [];
+  let runs;
   try {
-    await measureMenuRun(browser);
-    for (let i = 0; i < RUNS; i += 1) {
-      backend.ctx.reset();
-      runs.push(await measureMenuRun(browser));
-    }
+    runs = await repeatRuns(backend, () => measureMenuRun(browser));
   } finally {
     await backend.close();
   }
@@ -243,17 +248,12 @@ async function main() {
   const backend = await startBackend({ port: BACKEND_PORT, host: '127.0.0.1' });
   const web = await serveDist(DIST, WEB_PORT);
   const browser = await launchBrowser();
-  const runs = [];
+  let runs;
   let seedMenu;
   let scaleMenu;
   try {
     try {
-      // One unmeasured run warms the backend and the disk cache.
-      await measureRun(browser);
-      for (let i = 0; i < RUNS; i += 1) {
-        backend.ctx.reset();
-        runs.push(await measureRun(browser));
-      }
+      runs = await repeatRuns(backend, () => measureRun(browser));
     } finally {
       await backend.close();
     }

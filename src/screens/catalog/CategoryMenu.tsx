@@ -3,8 +3,8 @@
  * the special categories as picture circles and the single ones as text buttons, the last two as
  * the landing data lists them. It only reports presses.
  */
-import React, { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useOutlet } from '@/core/useOutlet';
 import { Icon } from '@/Components/Icon';
 import { Theme } from '@/Components/Theme';
@@ -33,6 +33,22 @@ export function menuEntries(items: { cat?: string }[] | null | undefined, catego
 }
 
 export const entryCaption = (entry: CategoryEntry) => entry.display || entry.catL2Name;
+
+interface MenuCellProps {
+  entry: CategoryEntry;
+  kind: 'special' | 'single';
+  style: StyleProp<ViewStyle>;
+  onCatPress: (fullname: string) => void;
+  children: ReactNode;
+}
+
+function MenuCell({ entry, kind, style, onCatPress, children }: MenuCellProps) {
+  return (
+    <Pressable style={style} onPress={() => onCatPress(entry.fullname)} accessibilityRole="button" testID={`menu-${kind}-${entry.fullname}`}>
+      {children}
+    </Pressable>
+  );
+}
 
 export interface CategoryMenuProps {
   categories: CategoryEntry[];
@@ -82,32 +98,20 @@ export function CategoryMenu({ categories, visible, onClose, onCatPress, onProdu
           <Text style={styles.blockTitle}>{SPECIALS_TITLE}</Text>
           <View style={styles.grid}>
             {specials.map((entry, i) => (
-              <Pressable
-                key={entry.fullname}
-                style={[styles.special, cell(i)]}
-                onPress={() => onCatPress(entry.fullname)}
-                accessibilityRole="button"
-                testID={`menu-special-${entry.fullname}`}
-              >
+              <MenuCell key={entry.fullname} entry={entry} kind="special" style={[styles.special, cell(i)]} onCatPress={onCatPress}>
                 <View style={[styles.circle, { width: width * 0.8, height: width * 0.8, borderRadius: width * 0.4 }]}>
                   {entry.catL2?.image ? <Image source={{ uri: entry.catL2.image }} style={styles.circleImage} /> : null}
                 </View>
                 <Text style={styles.caption}>{entryCaption(entry)}</Text>
-              </Pressable>
+              </MenuCell>
             ))}
           </View>
           <Text style={styles.blockTitle}>{SINGLES_TITLE}</Text>
           <View style={styles.grid}>
             {singles.map((entry, i) => (
-              <Pressable
-                key={entry.fullname}
-                style={[styles.single, cell(i)]}
-                onPress={() => onCatPress(entry.fullname)}
-                accessibilityRole="button"
-                testID={`menu-single-${entry.fullname}`}
-              >
+              <MenuCell key={entry.fullname} entry={entry} kind="single" style={[styles.single, cell(i)]} onCatPress={onCatPress}>
                 <Text style={styles.singleText}>{entryCaption(entry)}</Text>
-              </Pressable>
+              </MenuCell>
             ))}
           </View>
         </ScrollView>
