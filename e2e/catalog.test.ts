@@ -8,7 +8,7 @@ import { viaOrderBridge } from './support/orderBridge';
 import { SCHEME as S, withBrowserSuite, waitForOutlet, deliverLink as deliver, waitVisible as visible, type AppSession, type OpenAppOptions } from './support/app';
 
 const STATION = { id: '63bdfc00a0b1c2d3e4000007', name: '瑪沃 台北車站店' };
-const NANJING = { id: '63c49380a0b1c2d3e40000c1', name: '瑪沃 台北南京店' };
+const XINYI = { id: '63bcaa80a0b1c2d3e4000006', name: '瑪沃 台北信義店' };
 const BURGER = '63fe9580a0b1c2d3e400000c';
 const DOUBLE_CHEESE = '63fea390a0b1c2d3e400000d';
 const FRIES = '63ffa0b0a0b1c2d3e400001f';
@@ -74,13 +74,13 @@ it("a guest at a store opens the menu and sees the store's groups and prices, an
 });
 
 it('a product the store cannot make shows its mark, and a press only the alert', async () => {
-  const app = await guestAt(NANJING);
+  const app = await guestAt(XINYI);
   const { page } = app;
   await openMenu(page);
   await visible(page, 'store-promo-banner');
   const row = rowOf(page, DOUBLE_CHEESE);
   await row.getByTestId('product-restocking').waitFor();
-  expect(await priceOf(page, DOUBLE_CHEESE).textContent()).toBe('145');
+  expect(await priceOf(page, DOUBLE_CHEESE).textContent()).toBe('125');
   await row.click();
   const dialog = await alertWith(page, RESTOCKING_ALERT);
   await dialog.getByText('OK').click();
@@ -123,11 +123,11 @@ it('a change of store reloads the menu with its prices and marks', async () => {
   await visible(page, `product-item-${DOUBLE_CHEESE}`);
   expect(await page.getByTestId('product-restocking').count()).toBe(0);
   // The store list is not built yet: the test bridge chooses the store as it will.
-  await viaOrderBridge(page, 'selectStore', NANJING.id);
+  await viaOrderBridge(page, 'selectStore', XINYI.id);
   await rowOf(page, DOUBLE_CHEESE).getByTestId('product-restocking').waitFor();
-  await expectText(priceOf(page, BURGER), '95');
+  await expectText(priceOf(page, BURGER), /^85$/);
   await visible(page, 'store-promo-banner');
-  await expectText(page.getByTestId('order-type-header'), '瑪沃 台北南京店');
+  await expectText(page.getByTestId('order-type-header'), '瑪沃 台北信義店');
   app.assertNoErrors();
 });
 

@@ -2,14 +2,12 @@
 export const SEED_IDS = {
   memberA: '6477fba0a0b1c2d3e4000001',
   memberB: '6503baa0a0b1c2d3e4000002',
-  /** Courier delivery, no price delta, order limit 3000. */
+  /** Courier delivery, no price delta, order limit 3000, a promotion banner, two burgers sold out. */
   xinyi: '63bcaa80a0b1c2d3e4000006',
   /** Price delta 5. */
   station: '63bdfc00a0b1c2d3e4000007',
   /** Open one hour on weekdays and Saturdays, closed on Sundays. */
   banqiao: '63bf4d80a0b1c2d3e4000008',
-  /** Price delta 10, a promotion banner, and two burgers it cannot make today. */
-  nanjing: '63c49380a0b1c2d3e40000c1',
   burger: '63fe9580a0b1c2d3e400000c',
   blackTea: '64001f40a0b1c2d3e4000028',
   fries: '63ffa0b0a0b1c2d3e400001f',

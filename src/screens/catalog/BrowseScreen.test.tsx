@@ -71,9 +71,9 @@ describe('BrowseScreen', () => {
   });
 
   it("marks what the store cannot make, last in its group, and shows the store's banner", async () => {
-    await renderScreen(BrowseScreen, 'ProductList', { outlets: select(storeNamed(SEED_IDS.nanjing)) });
+    await renderScreen(BrowseScreen, 'ProductList', { outlets: select(storeNamed(SEED_IDS.xinyi)) });
     await shownRows();
-    expect(screen.getByTestId('store-promo-banner')).toHaveTextContent('南京店限定：早餐時段飲品第二杯半價');
+    expect(screen.getByTestId('store-promo-banner')).toHaveTextContent('信義店限定：早安套餐第二份半價');
     expect(row(DOUBLE_CHEESE).getByTestId('product-restocking')).toBeTruthy();
     expect(rowIds().slice(0, 4)).toEqual(['63fee9e0a0b1c2d3e4000012', SEED_IDS.burger, '63ff92a0a0b1c2d3e400001e', DOUBLE_CHEESE]);
   });
@@ -118,15 +118,15 @@ describe('BrowseScreen', () => {
   });
 
   it("reloads for another store, and a late answer for the previous one doesn't bring its marks back", async () => {
-    // The first unavailable-products answer (for 台北南京店) comes late.
+    // The first unavailable-products answer (for 台北信義店) comes late.
     await addFault(backend.url, { path: '/api/store/invalid-products', kind: 'delay', delayMs: 600, times: 1 });
-    await renderScreen(BrowseScreen, 'ProductList', { outlets: select(storeNamed(SEED_IDS.nanjing)) });
+    await renderScreen(BrowseScreen, 'ProductList', { outlets: select(storeNamed(SEED_IDS.xinyi)) });
     act(() => appOutlet('SelectStore').update({ visible: false, store: storeNamed(SEED_IDS.station) }));
     await shownRows();
     await waitFor(() => expect(row(DOUBLE_CHEESE).getByTestId('product-price')).toHaveTextContent('135'));
     await settle(800);
     const asked = backend.requests('/store/invalid-products').map((r) => r.query);
-    expect(asked[0]).toBe(`store_id=${SEED_IDS.nanjing}`);
+    expect(asked[0]).toBe(`store_id=${SEED_IDS.xinyi}`);
     expect(asked).toContain(`store_id=${SEED_IDS.station}`);
     expect(screen.queryAllByTestId('product-restocking')).toEqual([]);
     expect(appOutlet('loading').getValue()).toBe(false);

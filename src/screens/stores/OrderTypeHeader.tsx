@@ -47,7 +47,7 @@ export function OrderTypeHeader({ navigation }: OrderTypeHeaderProps) {
     >
       {store ? (
         <>
-          <Text style={styles.text}>{orderModeText(orderType)}</Text>
+          <Text style={[styles.text, styles.mode]}>{orderModeText(orderType)}</Text>
           <View style={styles.bar} />
           <Text style={[styles.text, styles.store]} numberOfLines={1}>
             {store.name}
@@ -72,6 +72,8 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.colors.main,
   },
   text: { color: Theme.colors.white, fontWeight: Theme.fontWeight.bold, fontSize: Theme.fontSize.callout },
+  // The mode keeps its few words whole; a long store name gives way.
+  mode: { flexShrink: 0 },
   store: { flexShrink: 1 },
   bar: { width: 1, height: 14, marginHorizontal: 8, backgroundColor: Theme.colors.white },
 });
