@@ -7,10 +7,10 @@ export { GuideModal } from '../../screens/core/GuideScreen';
 export { GeneralModal } from '../../Components/GeneralModal';
 export { SelectStoreScreen } from '../../screens/stores/SelectStoreScreen';
 export { StoreDetailScreen } from '../../screens/stores/StoreDetailScreen';
+export { BrowseScreen } from '../../screens/catalog/BrowseScreen';
 export {
   AppTabBar,
   HomeScreen,
-  BrowseScreen,
   ProductDetailScreen,
   ProductSearchScreen,
   ProfileScreen,
