@@ -138,7 +138,7 @@ describe('without a store', () => {
     await visible(page, 'placeholder-Home', 15000);
     await deliver(page, `${S}://Browse`);
     await (await alertWith(page, '尚未選擇分店')).getByText('是').click();
-    await visible(page, 'placeholder-SelectStore');
+    await visible(page, 'select-store-screen');
     app.assertNoErrors();
   });
 
