@@ -52,8 +52,8 @@ const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await act(async () => undefined);
 };
-/** 雙層起司牛肉堡, 125 a piece: 25 of them are over 信義's limit of 3000. */
-const DOUBLE_CHEESE = '63fea390a0b1c2d3e400000d';
+/** 月見牛肉堡, 120 a piece: 26 of them are over 信義's limit of 3000. */
+const MOON_BURGER = '63fedbd0a0b1c2d3e4000011';
 const cartOf = (qty: number, extra: Partial<CartRecord> = {}, product: string = SEED_IDS.burger): CartRecord => ({
   config: {},
   items: [line(backend.ctx, product, { qty, variants: { set: 'none' } })],
@@ -187,7 +187,7 @@ describe('the start', () => {
   });
 
   it('a failed check: its text in red and as an alert, and no start until another control is pressed', async () => {
-    const view = await open({ cart: cartOf(25, {}, DOUBLE_CHEESE) });
+    const view = await open({ cart: cartOf(26, {}, MOON_BURGER) });
     await startAndWait();
     expect(view.closed()).toBe(false);
     expect(screen.getByTestId('order-message')).toHaveTextContent('超過單筆消費金額上限，請分次下單');
