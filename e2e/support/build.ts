@@ -26,7 +26,9 @@ export function buildWebForTests(outDir = E2E_DIST, backendUrl = BUILD_BACKEND_U
  * the service hosts the build would have had if it had been made against that backend.
  */
 export function workerHostsScript(backendUrl: string): string {
-  const { authHost, jstoreHost, storageHost, siteCacheBaseUrl, webHost, apiHost } = buildSettingsFrom(buildEnv(backendUrl));
-  const hosts = { authHost, jstoreHost, storageHost, siteCacheBaseUrl, webHost, apiHost };
+  // Every host and base address of the build; the app takes only the ones it knows as hosts.
+  const hosts = Object.fromEntries(
+    Object.entries(buildSettingsFrom(buildEnv(backendUrl))).filter(([name]) => /(Host|BaseUrl)$/.test(name)),
+  );
   return `globalThis.__mavoE2eHosts = ${JSON.stringify(hosts)};`;
 }

@@ -62,7 +62,8 @@ const NO_SETTINGS: BuildSettings = {
 const extra = (Constants.expoConfig?.extra ?? {}) as { appConfig?: Partial<BuildSettings> };
 
 /** The service addresses, which a browser-test page may take from its harness. */
-const HOST_SETTINGS = ['authHost', 'jstoreHost', 'storageHost', 'siteCacheBaseUrl', 'webHost', 'apiHost'] as const;
+// Every service host must be here, or parallel browser tests reach another worker's backend.
+const HOST_SETTINGS = ['authHost', 'jstoreHost', 'storageHost', 'siteCacheBaseUrl', 'webHost', 'apiHost', 'mapsHost'] as const;
 
 /**
  * Browser-test builds only: parallel test workers share one build, each with its own backend, so
