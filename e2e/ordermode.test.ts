@@ -8,6 +8,7 @@ import { addFault, setClock } from '../dev-backend/src/controlClient';
 import { SEED } from '../dev-backend/src/testing';
 import { SEED_IDS } from '../dev-backend/src/seedIds';
 import {
+  APP_URL,
   BACKEND_URL,
   SCHEME as S,
   scanCode,
@@ -198,6 +199,8 @@ describe('table codes', () => {
       },
     ],
     ['a link of the brand web site', (page: Page) => deliver(page, TABLE_CODE)],
+    // A phone without the app opens the page; here the page address stands for the launching link.
+    ['the page address of a table link', (page: Page) => page.goto(`${APP_URL}/TableOrder?store=${STATION.id}&table=12`).then(() => undefined)],
   ])('%s opens table ordering, then the menu in eat-here mode, even after closing time', async (_road, arrive) => {
     const app = await openAt(STATION, FRIDAY_NIGHT, { camera: true });
     const { page } = app;
