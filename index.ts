@@ -5,6 +5,7 @@ import './src/core/outlets';
 // Browser-test bridges; inert unless the build was made with EXPO_PUBLIC_E2E=1.
 import './src/core/e2eOutlets';
 import './src/Components/e2eBridge';
+import './src/screens/catalog/e2eBridge';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import App from './src/core/App';

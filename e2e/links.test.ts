@@ -48,6 +48,8 @@ async function nothingHappened(page: Page) {
 
 interface Expect {
   screen?: string;
+  /** A built screen: an element it shows. */
+  testId?: string;
   params?: string[];
   nothing?: true;
 }
@@ -63,7 +65,7 @@ const ROUTE_LINKS: [string, string, Expect][] = [
     `${S}://LinepayCallback?order_id=A100&transactionId=2024123100001&payment_status=success`,
     { screen: 'LinepayCallback', params: ['order_id: A100', 'payment_status: success'] },
   ],
-  ['a category with a store chosen', `${S}://Browse?cat=burger`, { screen: 'ProductList', params: ['cat: burger'] }],
+  ['a category with a store chosen', `${S}://Browse?cat=${encodeURIComponent('漢堡-牛肉堡')}`, { testId: 'group-漢堡-牛肉堡' }],
   ['a product with a store chosen', `${S}://ProductDetail?id=${PRODUCT_ID}`, { screen: 'ProductDetail', params: [`id: ${PRODUCT_ID}`] }],
   ['a table link with a trailing slash', `${WEB}/table/?store=${STORE.id}&table=12`, { nothing: true }],
   ['another page of the brand site', `${WEB}/menu`, { nothing: true }],
@@ -104,6 +106,8 @@ describe('links while the app runs', () => {
     }
     if (expected.screen === 'modal-fallback') {
       await page.getByText('無法顯示').waitFor();
+    } else if (expected.testId) {
+      await visible(page, expected.testId);
     } else {
       await visible(page, `placeholder-${expected.screen}`);
       for (const line of expected.params ?? []) {

@@ -72,7 +72,7 @@ async function dismiss(page: Page, title: string, message?: string) {
 
 /** The menu of the Browse tab is on screen. */
 async function menuShown(page: Page) {
-  await page.locator('[data-testid="product-list"], [data-testid="placeholder-ProductList"]').first().waitFor({ timeout: 15000 });
+  await visible(page, 'product-list');
 }
 
 const orderTypeOf = (page: Page) => waitForOutlet<OrderTypeValue>(page, 'SelectOrderType');

@@ -1,32 +1,42 @@
-// Benchmark of the web build: bundle size, the time from navigation start until the start-up
+// Benchmark of the web build: bundle size and start-up timings (navigation start until the start-up
 // loader has filled its outlets and restored a stored cart, and until the navigation first reached
-// "Home"; then the store list, with the seed and with the scale seed side by side: from opening
-// the list to its first card, and from a keystroke in its search field to the narrowed list.
+// "Home"), then each screen section of scripts/bench/ with the seed and the scale seed side by side.
 // Prints tables; no thresholds.
 //
 //   npm run bench                 5 runs
 //   BENCH_RUNS=10 npm run bench   more runs
 //   BENCH_SKIP_BUILD=1 ...        reuse the last bench build
+//   BENCH_ONLY=menu ...           start-up and the named sections only (comma-separated titles)
+//
+// A section is a module with a default export {title, size(ctx), measure(browser), rows}: `measure`
+// times one fresh page and returns numbers by key; `rows` name, format and order them.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { tsImport } from 'tsx/esm/api';
+import {
+  BACKEND_URL,
+  DIST,
+  HOME_MARK,
+  RUNS,
+  STARTUP_MARK,
+  WEB_PORT,
+  fmtKb,
+  fmtMs,
+  load,
+  openStarted,
+  printCells,
+  repeatRuns,
+  startBackend,
+  stats,
+} from './bench/support.mjs';
+import menu from './bench/menu.mjs';
+import stores from './bench/stores.mjs';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 4331);
-const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4332);
-const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
-const APP_URL = `http://127.0.0.1:${WEB_PORT}`;
-const DIST = '.e2e-artifacts/bench-dist';
-const MARK = 'startup-loaded';
-const HOME_MARK = 'mavo:home-reached';
+const SECTIONS = [stores, menu];
 
-const load = (path) => tsImport(path, import.meta.url);
-const SCALE_NOTE = 'the scale seed adds 200 stores';
-const { buildWebForTests } = await load('../e2e/support/build.ts');
-const { launchBrowser } = await load('../e2e/support/app.ts');
-const { serveDist } = await load('../e2e/support/staticServer.ts');
-const { startBackend } = await load('../dev-backend/src/server.ts');
+const { buildWebForTests } = await load('e2e/support/build.ts');
+const { launchBrowser } = await load('e2e/support/app.ts');
+const { serveDist } = await load('e2e/support/staticServer.ts');
 
 // A cart of three lines at a store, as a returning customer would have it.
 const STORE = { id: '63bdfc00a0b1c2d3e4000007', name: '瑪沃 台北車站店' };
@@ -54,35 +64,9 @@ function bundleFiles(dir) {
   return out;
 }
 
-function stats(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
-}
-
-async function measureRun(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript((seed) => {
-    for (const [k, v] of Object.entries(seed)) globalThis.localStorage.setItem(k, v);
-  }, STORAGE);
-  const page = await context.newPage();
+async function measureStartup(browser) {
+  const { context, page } = await openStarted(browser, STORAGE, 1);
   try {
-    await page.goto(APP_URL + '/');
-    await page.waitForFunction(
-      ([mark, homeMark]) => {
-        const bridge = globalThis.__mavoOutlets;
-        return (
-          performance.getEntriesByName(mark).length > 0 &&
-          performance.getEntriesByName(homeMark).length > 0 &&
-          !!bridge &&
-          (bridge.get('MavoCart')?.items?.length ?? 0) > 0 &&
-          bridge.get('MavoCartPrice') !== null
-        );
-      },
-      [MARK, HOME_MARK],
-      { timeout: 60000 },
-    );
     return await page.evaluate(([mark, homeMark]) => {
       const nav = performance.getEntriesByType('navigation')[0];
       return {
@@ -90,114 +74,35 @@ async function measureRun(browser) {
         home: performance.getEntriesByName(homeMark)[0].startTime,
         domContentLoaded: nav ? nav.domContentLoadedEventEnd : NaN,
       };
-    }, [MARK, HOME_MARK]);
+    }, [STARTUP_MARK, HOME_MARK]);
   } finally {
     await context.close();
   }
 }
 
-const fmtMs = (v) => `${v.toFixed(0)} ms`;
-const fmtKb = (v) => `${(v / 1024).toFixed(1)} KiB`;
-
-// --- the store list -------------------------------------------------------------------------
-
-const STORE_LIST_LINK = 'tw.mavo.go://SelectOrderType?screen=SelectStore';
-/** Near 台北車站: the list sorts by distance as it does for a customer in Taipei. */
-const POSITION = { latitude: 25.0478, longitude: 121.5169 };
-/** A keyword that narrows both seeds' lists to a few stores. */
-const KEYWORD = '板橋';
-
-/** Resolves with the time from `start()` until `done()` holds, watched on every DOM change. */
-function inPageTiming() {
-  return `(function time(start, done) {
-    return new Promise((resolve, reject) => {
-      const t0 = performance.now();
-      const check = () => {
-        if (!done()) return false;
-        observer.disconnect();
-        clearTimeout(timer);
-        resolve(performance.now() - t0);
-        return true;
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-      const timer = setTimeout(() => { observer.disconnect(); reject(new Error('timed out')); }, 60000);
-      start();
-      check();
-    });
-  })`;
-}
-
-async function measureStoreList(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    geolocation: POSITION,
-    permissions: ['geolocation'],
-  });
-  await context.addInitScript(() => globalThis.localStorage.setItem('guide-read', 'true'));
-  const page = await context.newPage();
-  try {
-    await page.goto(APP_URL + '/');
-    await page.waitForFunction(() => !!globalThis.__mavoLinks && performance.getEntriesByName('mavo:home-reached').length > 0, null, {
-      timeout: 60000,
-    });
-    const firstCard = await page.evaluate(
-      `${inPageTiming()}(() => globalThis.__mavoLinks.open(${JSON.stringify(STORE_LIST_LINK)}),
-        () => !!document.querySelector('[data-testid="store-item"]'))`,
-    );
-    // The position arrives and sorts the list; the keystroke is timed on the settled list.
-    await page.waitForFunction(() => !!globalThis.document.querySelector('[data-testid="store-distance"]'), null, { timeout: 60000 });
-    await page.getByTestId('store-search-input').focus();
-    const keystroke = await page.evaluate(
-      `${inPageTiming()}(() => {
-        const input = document.querySelector('[data-testid="store-search-input"]');
-        const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-        set.call(input, ${JSON.stringify(KEYWORD)});
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-      }, () => {
-        const names = Array.from(document.querySelectorAll('[data-testid="store-name"]'), (n) => n.textContent);
-        return names.length > 0 && names.every((n) => n.includes(${JSON.stringify(KEYWORD)}));
-      })`,
-    );
-    return { firstCard, keystroke };
-  } finally {
-    await context.close();
-  }
-}
-
-async function storeListRuns(browser, seed) {
-  const backend = await startBackend({ port: BACKEND_PORT, host: '127.0.0.1', seed });
-  const runs = [];
-  try {
-    await measureStoreList(browser);
-    for (let i = 0; i < RUNS; i += 1) {
-      backend.ctx.reset();
-      runs.push(await measureStoreList(browser));
+/** One section's runs against a backend of each seed in turn (the build talks to one address). */
+async function runSection(browser, section) {
+  const bySeed = {};
+  for (const seed of ['normal', 'scale']) {
+    const backend = await startBackend(seed);
+    try {
+      bySeed[seed] = { runs: await repeatRuns(backend, () => section.measure(browser)), size: section.size(backend.ctx) };
+    } finally {
+      await backend.close();
     }
-  } finally {
-    await backend.close();
   }
-  return runs;
+  return bySeed;
 }
 
-function printComparison(rows) {
-  const header = ['store list', 'seed', 'scale seed', 'scale / seed'];
-  const cells = [header, ...rows.map((r) => [r.name, fmtMs(r.seed), fmtMs(r.scale), `${(r.scale / r.seed).toFixed(2)}×`])];
-  const widths = header.map((_, i) => Math.max(...cells.map((c) => c[i].length)));
-  const line = (c) => c.map((v, i) => (i === 0 ? v.padEnd(widths[i]) : v.padStart(widths[i]))).join('  ');
-  console.log(line(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const c of cells.slice(1)) console.log(line(c));
-}
-
-function printTable(rows) {
-  const header = ['metric', 'median', 'min', 'max'];
-  const cells = [header, ...rows.map((r) => [r.name, r.fmt(r.median), r.fmt(r.min), r.fmt(r.max)])];
-  const widths = header.map((_, i) => Math.max(...cells.map((c) => c[i].length)));
-  const line = (c) => c.map((v, i) => (i === 0 ? v.padEnd(widths[i]) : v.padStart(widths[i]))).join('  ');
-  console.log(line(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const c of cells.slice(1)) console.log(line(c));
+function printSection(section, bySeed) {
+  const median = (seed, key) => stats(bySeed[seed].runs.map((r) => r[key])).median;
+  const rows = section.rows.map(({ name, key, fmt, noRatio }) => {
+    const a = median('normal', key);
+    const b = median('scale', key);
+    return [name, fmt(a), fmt(b), noRatio ? '' : `${(b / a).toFixed(2)}×`];
+  });
+  console.log('');
+  printCells([`${section.title} (medians)`, `seed (${bySeed.normal.size})`, `scale (${bySeed.scale.size})`, 'scale / seed'], rows);
 }
 
 async function main() {
@@ -208,25 +113,21 @@ async function main() {
   const files = bundleFiles(DIST);
   const raw = files.reduce((n, f) => n + statSync(f).size, 0);
   const gzip = files.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+  const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
+  const sections = only ? SECTIONS.filter((s) => only.includes(s.title)) : SECTIONS;
 
   const web = await serveDist(DIST, WEB_PORT);
   const browser = await launchBrowser();
-  const runs = [];
-  const lists = {};
+  let startup;
+  const results = [];
   try {
-    const backend = await startBackend({ port: BACKEND_PORT, host: '127.0.0.1' });
+    const backend = await startBackend();
     try {
-      // One unmeasured run warms the backend and the disk cache.
-      await measureRun(browser);
-      for (let i = 0; i < RUNS; i += 1) {
-        backend.ctx.reset();
-        runs.push(await measureRun(browser));
-      }
+      startup = await repeatRuns(backend, () => measureStartup(browser));
     } finally {
       await backend.close();
     }
-    // The web build talks to one backend address: each seed gets its turn on it.
-    for (const seed of ['normal', 'scale']) lists[seed] = await storeListRuns(browser, seed);
+    for (const section of sections) results.push([section, await runSection(browser, section)]);
   } finally {
     await browser.close();
     web.closeAllConnections?.();
@@ -234,21 +135,18 @@ async function main() {
   }
 
   console.log(`\nweb build, ${files.length} JS file(s); ${RUNS} run(s) in headless Chromium\n`);
-  const one = (name, v, fmt) => ({ name, median: v, min: v, max: v, fmt });
-  printTable([
-    one('JS bundle (raw)', raw, fmtKb),
-    one('JS bundle (gzip)', gzip, fmtKb),
-    { name: 'DOMContentLoaded', ...stats(runs.map((r) => r.domContentLoaded)), fmt: fmtMs },
-    { name: 'start-up loaded, cart restored', ...stats(runs.map((r) => r.loaded)), fmt: fmtMs },
-    { name: 'navigation reached "Home"', ...stats(runs.map((r) => r.home)), fmt: fmtMs },
+  const spread = (name, values, fmt) => {
+    const s = stats(values);
+    return [name, fmt(s.median), fmt(s.min), fmt(s.max)];
+  };
+  printCells(['metric', 'median', 'min', 'max'], [
+    ['JS bundle (raw)', fmtKb(raw), '', ''],
+    ['JS bundle (gzip)', fmtKb(gzip), '', ''],
+    spread('DOMContentLoaded', startup.map((r) => r.domContentLoaded), fmtMs),
+    spread('start-up loaded, cart restored', startup.map((r) => r.loaded), fmtMs),
+    spread('navigation reached "Home"', startup.map((r) => r.home), fmtMs),
   ]);
-
-  const median = (seed, key) => stats(lists[seed].map((r) => r[key])).median;
-  console.log(`\nstore list (medians of ${RUNS} run(s); ${SCALE_NOTE})\n`);
-  printComparison([
-    { name: 'opening to first card', seed: median('normal', 'firstCard'), scale: median('scale', 'firstCard') },
-    { name: `keystroke to list ("${KEYWORD}")`, seed: median('normal', 'keystroke'), scale: median('scale', 'keystroke') },
-  ]);
+  for (const [section, bySeed] of results) printSection(section, bySeed);
 }
 
 main().catch((err) => {

@@ -68,13 +68,41 @@ describe('seed data', () => {
     expect(types).toEqual(expect.arrayContaining(['NORMAL_POINT', 'UBD_FREE_FEE', 'RAFFLE', 'DRAGON_BALL', 'DRAGON_BALL_STAMP', 'YEAR_REVIEW']));
   });
 
+  it("leads every link of the landing entry somewhere: a category, a product, an app screen or an in-app page", () => {
+    type Linked = { url?: string };
+    const landing = site('landing') as Record<string, unknown> & { cat_menu_specials: { cat: string }[]; cat_menu_singles: { cat: string }[] };
+    const ids = new Set(products.map((p) => p._id));
+    const menuNames = new Set([...secondLevel(site('product_category').categories as Cat[]), ...secondLevel(site('promotion_category').categories as Cat[])]);
+    const urls = [
+      ...(['app_banner', 'app_event', 'app_extra'] as const).flatMap((key) => (landing[key] as Linked[]).map((item) => item.url)),
+      landing.app_event_ad_link as string,
+    ];
+    const kinds = urls.map((url) => {
+      const m = /^tw\.mavo\.go:\/\/([A-Za-z]+)(?:\?(.*))?$/.exec(url ?? '');
+      expect(m).not.toBeNull();
+      const query = new URLSearchParams(m![2] ?? '');
+      if (m![1] === 'Browse') expect(menuNames).toContain(query.get('cat'));
+      if (m![1] === 'ProductDetail') expect(ids).toContain(query.get('id'));
+      if (m![1] === 'WebView') expect(query.get('url')).toMatch(/^\{\{origin\}\}\/web\//);
+      return m![1];
+    });
+    expect(kinds).toEqual(expect.arrayContaining(['Browse', 'ProductDetail', 'WebView']));
+    for (const { cat } of [...landing.cat_menu_specials, ...landing.cat_menu_singles]) expect(menuNames).toContain(cat);
+    // Specials of both trees: product categories show their pictures, promotions none.
+    const productL2 = (site('product_category').categories as (Cat & { items?: (Cat & { image?: string })[] })[]).flatMap((c) => c.items ?? []);
+    const imageOf = (cat: string) => productL2.find((node) => node.name === cat)?.image;
+    expect(landing.cat_menu_specials.some(({ cat }) => !!imageOf(cat))).toBe(true);
+    expect(landing.cat_menu_specials.some(({ cat }) => !productL2.some((node) => node.name === cat))).toBe(true);
+  });
+
   it('covers the store cases the screens tell apart', () => {
     expect(stores.filter((s) => s.uber_direct === true)).toHaveLength(1);
     expect(stores.some((s) => s.public === false)).toBe(true);
     expect(stores.some((s) => !('public' in s))).toBe(true);
     expect(stores.some((s) => s.latitude === undefined && s.longitude === undefined)).toBe(true);
     expect(stores.some((s) => (s.price_delta as number) > 0)).toBe(true);
-    expect(stores.some((s) => Array.isArray(s.invalid_products) && s.invalid_products.length > 0)).toBe(true);
+    expect(stores.some((s) => s.public === true && Array.isArray(s.invalid_products) && s.invalid_products.length > 0)).toBe(true);
+    expect(stores.some((s) => s.public === true && s.promo_title && s.promo_image)).toBe(true);
     const hours = stores.map((s) => s.opening_hours as Record<string, string> | undefined);
     expect(hours.some((h) => h === undefined)).toBe(true);
     const entries = hours.flatMap((h) => Object.entries(h ?? {}));

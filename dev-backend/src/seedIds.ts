@@ -2,7 +2,7 @@
 export const SEED_IDS = {
   memberA: '6477fba0a0b1c2d3e4000001',
   memberB: '6503baa0a0b1c2d3e4000002',
-  /** Courier delivery, no price delta, order limit 3000. */
+  /** Courier delivery, no price delta, order limit 3000, a promotion banner, two burgers sold out. */
   xinyi: '63bcaa80a0b1c2d3e4000006',
   /** Price delta 5. */
   station: '63bdfc00a0b1c2d3e4000007',

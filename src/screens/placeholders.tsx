@@ -44,7 +44,7 @@ interface PlaceholderProps {
 }
 
 /** First screens of the three tabs draw the top-level header (logo and shortcuts). */
-const TOP_LEVEL_ROUTES = new Set(['Home', 'ProductList', 'ProfileDetail']);
+const TOP_LEVEL_ROUTES = new Set(['Home', 'ProfileDetail']);
 
 function Placeholder({ route, navigation }: PlaceholderProps) {
   const insets = useSafeAreaInsets();
@@ -89,7 +89,6 @@ function sheetPlaceholder<N extends ScreenRouteName>(componentName: string): Rea
 // Promo home tab
 export const HomeScreen = placeholder<'Home'>('HomeScreen');
 // Browse tab
-export const BrowseScreen = placeholder<'ProductList'>('BrowseScreen');
 export const ProductDetailScreen = placeholder<'ProductDetail'>('ProductDetailScreen');
 export const ProductSearchScreen = placeholder<'ProductSearch'>('ProductSearchScreen');
 // Profile tab

@@ -57,6 +57,33 @@ describe('pricing', () => {
   });
 });
 
+describe("the store's price delta, as the app's menu shows it", () => {
+  const DOUBLE_CHEESE = '63fea390a0b1c2d3e400000d';
+  const POPCORN_CHICKEN = '63ffd8f0a0b1c2d3e4000023';
+  const priceAt = async (store: string, line: Record<string, unknown>) => {
+    const { json } = await api.post('/cart/status', {
+      config: { store_id: store, time: null },
+      items: [{ variants: {}, qty: 1, note: '', ...line }],
+      is_uber_direct: false,
+    });
+    return json.items[0];
+  };
+
+  // 台北車站店 adds 5. The group's multiple counts for a line; a product's own only as an add-on.
+  it.each([
+    ['a product of a group without a multiple', { product_id: S.burger }, 85 + 5],
+    ['a product of a group with multiple 2', { product_id: DOUBLE_CHEESE }, 125 + 2 * 5],
+    ['a product with a multiple of its own, as a line of its own', { product_id: POPCORN_CHICKEN }, 55 + 5],
+    ['the same product as an add-on', { product_id: S.burger, add_on: { product_id: POPCORN_CHICKEN, variants: {} } }, 85 + 5 + 55 + 2 * 5],
+  ])('%s', async (_case, line, total) => {
+    expect((await priceAt(S.station, line)).total).toBe(total);
+  });
+
+  it('adds nothing at a store without a delta', async () => {
+    expect((await priceAt(S.xinyi, { product_id: DOUBLE_CHEESE })).total).toBe(125);
+  });
+});
+
 describe('pricing refusals the app tells apart', () => {
   it.each<[string, string, () => Record<string, unknown>]>([
     ['too many items', 'item_over_limit', () => atStation({ items: [{ product_id: S.burger, variants: {}, qty: 31, note: '' }] })],

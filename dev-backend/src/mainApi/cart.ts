@@ -1,9 +1,9 @@
 /**
  * Cart pricing of the main API, with a small deterministic price model:
- *   line unit = product price + the store's price delta (times the product's delta multiple)
+ *   line unit = product price + the store's price delta (times the group's delta multiple)
  *             + each chosen variant or choice price (plus the delta times its own multiple),
  *   set drink = the drink's own unit price + the set choice's drink credit (never below 0),
- *   add-on    = the add-on price (or the price) + its variant prices + the delta,
+ *   add-on    = the add-on price (or the price) + its variant prices + the delta (times its own multiple),
  *   line total = (unit + drink + add-on) x qty; subtotal = sum of the lines;
  *   total = subtotal + courier fee - discounts (never below 0).
  * Coupons take an amount or a share of the subtotal off, by the rules in `coupon_discount`.
@@ -108,12 +108,19 @@ function productOf(ctx: BackendContext, id: unknown): Doc {
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
+/**
+ * How many times the store's delta is added to a product, as the app shows its prices: its
+ * group's multiple, except for an add-on, which carries its own; 1 when none is set.
+ */
+export function deltaMultiple(product: Doc, group: Group | undefined, asAddOn: boolean): number {
+  const multiple = asAddOn ? product.price_delta_multiple_of : group?.price_delta_multiple_of;
+  return typeof multiple === 'number' && Number.isFinite(multiple) ? multiple : 1;
+}
+
 /** Unit price of a product with its chosen variants at a store. */
 function unitPrice(product: Doc, chosen: unknown, group: Group | undefined, delta: number, asAddOn = false): number {
   const base = asAddOn && typeof product.add_on_price === 'number' ? product.add_on_price : num(product.price);
-  const multiple =
-    typeof product.price_delta_multiple_of === 'number' ? product.price_delta_multiple_of : group?.price_delta_multiple_of ?? 1;
-  let price = base + delta * multiple;
+  let price = base + delta * deltaMultiple(product, group, asAddOn);
   if (!isRecord(chosen)) return price;
   for (const [name, value] of Object.entries(chosen)) {
     const variant = group?.variants?.find((v) => v.name === name);

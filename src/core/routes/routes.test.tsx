@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { logScreenView } from '../../services/analytics';
+import { appOutlet } from '../outlets';
 import { getRootState, navigate, navigationRef, resetRoot, goBack, currentRouteName } from '../navigation';
 import { AppNav, HOME_REACHED_MARK } from './index';
 
@@ -72,6 +73,8 @@ describe('route tree', () => {
   });
 
   it('a product opened with initial false keeps the product list beneath it in the Browse tab', async () => {
+    // The product list needs a chosen store, or it leaves for the home tab.
+    appOutlet('SelectStore').update({ visible: false, store: { id: '63bdfc00a0b1c2d3e4000007', name: '瑪沃 台北車站店' } });
     await startAtHome();
     await go(() => navigate('Profile'));
     await go(() => navigate('Browse', { screen: 'ProductDetail', params: { item: { id: 'p1', name: '薯餅', price: 35 } }, initial: false }));

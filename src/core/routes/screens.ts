@@ -11,10 +11,10 @@ export { SelectOrderTypeScreen } from '../../screens/stores/SelectOrderTypeScree
 export { SelectOrderTimeScreen } from '../../screens/stores/SelectOrderTimeScreen';
 export { CameraScreen } from '../../screens/stores/CameraScreen';
 export { TableOrderScreen } from '../../screens/stores/TableOrderScreen';
+export { BrowseScreen } from '../../screens/catalog/BrowseScreen';
 export {
   AppTabBar,
   HomeScreen,
-  BrowseScreen,
   ProductDetailScreen,
   ProductSearchScreen,
   ProfileScreen,

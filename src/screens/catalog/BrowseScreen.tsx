@@ -1,0 +1,176 @@
+/**
+ * The menu: the products the selected store offers, grouped by category, under a strip of
+ * category circles, with the store's promotion over the default list and the category menu kept
+ * mounted over everything.
+ */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { appOutlet } from '@/core/outlets';
+import { useOutlet } from '@/core/useOutlet';
+import { delay, setLoading } from '@/Components/dialogs';
+import { Header } from '@/Components/Header';
+import { Icon } from '@/Components/Icon';
+import { SafeView } from '@/Components/SafeView';
+import { Theme } from '@/Components/Theme';
+import { fetchProducts } from '@/api/staticCache';
+import type { Category, Product, Store, VariantGroup } from '@/api/types';
+import { useSelectedStore } from '@/state/orderContext';
+import { logSelectPromotion } from '@/services/analytics';
+import { flagParam, runAction, textParam, type ScreenProps } from '@/screens/kit';
+import { OrderTypeHeader } from '@/screens/stores/OrderTypeHeader';
+import { filterAllowedProductsBySelectedStore, useCategories, type CategoryEntry, type ProductGroupRecord } from './categories';
+import { CategoryMenu } from './CategoryMenu';
+import { ProductCategory } from './ProductCategory';
+import { isPromotionGroup, ProductList, PROMOTION_LIST_CREATIVE, type ListRow } from './ProductList';
+import { StorePromoBanner } from './StorePromoBanner';
+
+export const END_MARKER = '已經到底了!';
+
+/** A name the category list holds, or the empty text (the default list) for any other. */
+export function resolveCategory(name: string | undefined, categories: CategoryEntry[]): string {
+  return name && categories.some((entry) => entry.fullname === name) ? name : '';
+}
+
+/** The product list with the store's unavailable marks, less what the store does not offer. */
+export async function loadStoreProducts(store: Store | null, meals: Category[]): Promise<Product[]> {
+  return filterAllowedProductsBySelectedStore({ products: await fetchProducts(), selectedStore: store, meals });
+}
+
+/**
+ * The store's products, loaded again whenever the store, the meal tree or the variant groups
+ * change, once the site data is there. Only the answer of the latest load counts: a slow answer
+ * for the previous store must not bring back its unavailable marks.
+ */
+export function useStoreProducts(store: Store | null, meals: Category[], variantGroups: VariantGroup[]): Product[] {
+  const [products, setProducts] = useState<Product[]>([]);
+  useEffect(() => {
+    if (!Array.isArray(variantGroups) || variantGroups.length === 0) return;
+    let latest = true;
+    void runAction(() => loadStoreProducts(store, meals), {}, { log: '[BrowseScreen] products' }).then((result) => {
+      if (latest && result.ok) setProducts(result.value);
+    });
+    return () => {
+      latest = false;
+    };
+  }, [store, meals, variantGroups]);
+  return products;
+}
+
+const selectStoreOutlet = appOutlet('SelectStore');
+
+export function BrowseScreen({ route, navigation }: ScreenProps<'ProductList'>) {
+  const store = useSelectedStore();
+  const categories = useCategories();
+  const [meals] = useOutlet('mealCategories');
+  const [variantGroups] = useOutlet('variantGroups');
+  const products = useStoreProducts(store, meals, variantGroups);
+  const [cat, setCat] = useState('');
+  const [menuOpen, setMenuOpen] = useState(() => flagParam(route.params?.showMenu));
+  const list = useRef<FlatList<ListRow>>(null);
+  const isFocused = useIsFocused();
+
+  // The category list of the moment a name is chosen; a later change does not test it again.
+  const categoriesNow = useRef(categories);
+  useEffect(() => {
+    categoriesNow.current = categories;
+  }, [categories]);
+
+  const chooseCategory = useCallback(async (name?: string) => {
+    setCat(resolveCategory(name, categoriesNow.current));
+    await delay(100);
+    list.current?.scrollToOffset({ offset: 0, animated: true });
+  }, []);
+
+  useEffect(() => {
+    void chooseCategory(textParam(route.params?.cat) ?? '');
+  }, [route.params, chooseCategory]);
+
+  // Without a store there is no menu to show: back to the home tab, on focus and on every redraw.
+  useEffect(() => {
+    if (isFocused && !selectStoreOutlet.getValue()?.store) navigation.navigate('PromoHome');
+  });
+
+  const openMenu = useCallback(async () => {
+    setLoading(true);
+    setMenuOpen(true);
+    await delay(250);
+    setLoading(false);
+  }, []);
+
+  const onMenuCategory = useCallback(
+    async (fullname: string) => {
+      setMenuOpen(false);
+      await delay(200);
+      await chooseCategory(fullname);
+    },
+    [chooseCategory],
+  );
+
+  const onItemPress = useCallback(
+    (product: Product, group: ProductGroupRecord) => {
+      navigation.navigate('ProductDetail', { item: product, cat: group.cat.name });
+      if (isPromotionGroup(group)) {
+        void logSelectPromotion({
+          creative_name: PROMOTION_LIST_CREATIVE,
+          creative_slot: group.catL1.display ?? '',
+          items: [{ product, qty: 1 }],
+          promotion_name: group.cat.display,
+        });
+      }
+    },
+    [navigation],
+  );
+
+  const banner = !cat && store ? <StorePromoBanner store={store} style={styles.banner} /> : null;
+
+  return (
+    <SafeView showBottom={false}>
+      <Header
+        navigation={navigation}
+        topLevel
+        centerElement={<OrderTypeHeader navigation={navigation} />}
+        rightElement={
+          <Pressable
+            onPress={() => navigation.navigate('ProductSearch')}
+            accessibilityRole="button"
+            accessibilityLabel="搜尋"
+            style={styles.search}
+            testID="browse-search"
+          >
+            <Icon name="search" size={24} />
+          </Pressable>
+        }
+      />
+      <ProductCategory store={store} cat={cat} setCat={chooseCategory} setShowMenu={openMenu} />
+      <View style={styles.body}>
+        <ProductList
+          cat={cat}
+          items={products}
+          onItemPress={onItemPress}
+          listRef={list}
+          header={banner}
+          footer={
+            <Text style={styles.end} testID="browse-end">
+              {END_MARKER}
+            </Text>
+          }
+        />
+      </View>
+      <CategoryMenu
+        categories={categories}
+        visible={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        onCatPress={onMenuCategory}
+        onProductPress={(item) => navigation.navigate('ProductDetail', { item })}
+      />
+    </SafeView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  search: { width: 40, height: 40, alignItems: 'flex-end', justifyContent: 'center' },
+  banner: { paddingHorizontal: Theme.gap, paddingTop: Theme.gap },
+  end: { textAlign: 'center', color: Theme.grey[500], paddingVertical: Theme.gap * 2, fontSize: Theme.fontSize.body },
+});
