@@ -52,6 +52,15 @@ export function expoConfigFor(env: BuildEnvironment): ExpoConfig {
           locationAlwaysAndWhenInUsePermission: false,
         },
       ],
+      // The scanner reads table and coupon codes; it never records, so no microphone.
+      [
+        'expo-camera',
+        {
+          cameraPermission: '我們將使用相機掃描桌邊點餐與優惠券的 QR Code',
+          microphonePermission: false,
+          recordAudioAndroid: false,
+        },
+      ],
       // The store map draws with Google's map SDK on both platforms; the SDK reads the same key.
       [
         'react-native-maps',

@@ -22,3 +22,6 @@ jest.mock('expo-constants', () => {
 
 // The phone map needs its native module; tests draw the browser's map, which honours the same props.
 jest.mock('./src/platform/map', () => jest.requireActual('./src/platform/map/index.web'));
+
+// The phone camera needs its native module; tests get a double they can hand codes to.
+jest.mock('./src/platform/camera', () => jest.requireActual('./src/platform/camera/testDouble'));

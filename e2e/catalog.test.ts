@@ -145,7 +145,7 @@ describe('without a store', () => {
   it('leaving a table order from the menu clears the store, opens the order type screen, and the menu then gives way to home', async () => {
     const app = await guestAt(STATION);
     const { page } = app;
-    // Table ordering is not built yet: the test bridge sits the guest at table 12.
+    // The test bridge sits the guest at table 12.
     await viaOrderBridge(page, 'selectTable', '12');
     await openMenu(page);
     await expectText(page.getByTestId('order-type-header'), '桌邊點餐');
@@ -153,9 +153,9 @@ describe('without a store', () => {
     const dialog = await alertWith(page, '注意');
     await dialog.getByText('將會清除桌邊點餐設定, 確定要繼續嗎?').waitFor();
     await dialog.getByText('是').click();
-    await visible(page, 'placeholder-SelectType');
+    await visible(page, 'select-order-type-screen');
     await waitForOutlet<{ store: unknown }>(page, 'SelectStore', (v) => v?.store === null);
-    await page.getByTestId('placeholder-SelectType').locator('..').getByTestId('header-back').click();
+    await page.getByTestId('select-order-type-screen').getByTestId('header-back').click();
     await visible(page, 'placeholder-Home');
     app.assertNoErrors();
   });

@@ -67,7 +67,6 @@ const ROUTE_LINKS: [string, string, Expect][] = [
   ],
   ['a category with a store chosen', `${S}://Browse?cat=${encodeURIComponent('漢堡-牛肉堡')}`, { testId: 'group-漢堡-牛肉堡' }],
   ['a product with a store chosen', `${S}://ProductDetail?id=${PRODUCT_ID}`, { screen: 'ProductDetail', params: [`id: ${PRODUCT_ID}`] }],
-  ['a table link of the brand site', `${WEB}/table?store=${STORE.id}&table=12`, { screen: 'TableOrder', params: [`store: ${STORE.id}`, 'table: 12'] }],
   ['a table link with a trailing slash', `${WEB}/table/?store=${STORE.id}&table=12`, { nothing: true }],
   ['another page of the brand site', `${WEB}/menu`, { nothing: true }],
   ['a look-alike host', `${WEB}.evil.example/table?store=1&table=1`, { nothing: true }],
@@ -121,7 +120,6 @@ describe('links while the app runs', () => {
   it.each([
     ['a cut emoji in a value', `${S}://TestStoreList?store=${STORE.id}&note=cut{D83D}`, 'TestStoreList', ['param-note']],
     ['a lone half in a key', `${S}://TestStoreList?store=${STORE.id}&{DE00}k=1`, 'TestStoreList', ['param-\uFFFDk']],
-    ['a cut emoji in a table link', `${WEB}/table?store=${STORE.id}&table=7{D83D}`, 'TableOrder', ['param-table']],
   ])('half an emoji in a URL event (%s) reaches the screen mended, and the next screen opens above it', async (_label, url, screen, ids) => {
     await deliverCodeUnits(page, url);
     await visible(page, `placeholder-${screen}`);
@@ -129,6 +127,17 @@ describe('links while the app runs', () => {
     // The next screen's back link carries the parameters of this one.
     await deliver(page, `${S}://Settings`);
     await visible(page, 'placeholder-Settings');
+    await backHome(page);
+  });
+
+  it.each([
+    ['store and table', `${WEB}/table?store=${STORE.id}&table=12`, '桌號 / 12'],
+    ['half an emoji in the table, mended', `${WEB}/table?store=${STORE.id}&table=7{D83D}`, '桌號 / 7\uFFFD'],
+  ])('a table link of the brand site opens table ordering with its %s', async (_label, url, tableLine) => {
+    await deliverCodeUnits(page, url);
+    await visible(page, 'table-order-screen');
+    await page.getByText(`分店 / ${STORE.name}`).waitFor();
+    await page.getByText(tableLine, { exact: true }).waitFor();
     await backHome(page);
   });
 
@@ -219,7 +228,7 @@ describe('page addresses as launching links', () => {
   it.each([
     ['/Settings', 'Settings', []],
     ['/OrderDetail?order_number=A7&clear_cart=true', 'OrderDetail', ['order_number: A7']],
-    ['/TableOrder?store=s1&table=3', 'TableOrder', ['table: 3']],
+    ['/TestStoreList?store=s1&note=3', 'TestStoreList', ['note: 3']],
   ])('%s opens %s above home, once', async (path, screen, params) => {
     const app = await suite.open({ path, guideRead: true });
     const { page } = app;

@@ -189,7 +189,7 @@ describe('the store detail screen from a link', () => {
     await page.getByTestId('store-detail-name').getByText('瑪沃 台北車站店').waitFor();
     await expect(page.getByTestId('store-detail-hours').count()).resolves.toBe(7);
     await page.getByTestId('store-detail-order').click();
-    await visible(page, 'placeholder-SelectType');
+    await visible(page, 'select-order-type-screen');
     await waitForOutlet<Selected>(page, 'SelectStore', (v) => v?.store?.id === SEED_IDS.station);
     done(app);
   });

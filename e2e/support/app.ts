@@ -40,6 +40,8 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** Where the device is; the app is granted the location permission. */
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** The app may use the camera (the browser's fake one: a test pattern, with codes handed over by `scanCode`). */
+  camera?: boolean;
   /** The device's time zone, e.g. "America/New_York" (the machine's otherwise). */
   timezoneId?: string;
   /** The page's clock starts at this time and runs on; `session.context.clock` moves or pauses it. */
@@ -71,7 +73,8 @@ function storageOf(options: OpenAppOptions): { local: Record<string, string>; se
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<AppSession> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
-    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
+    ...(options.geolocation ? { geolocation: options.geolocation } : {}),
+    permissions: [...(options.geolocation ? ['geolocation'] : []), ...(options.camera ? ['camera'] : [])],
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   if (options.clock !== undefined) await context.clock.install({ time: options.clock });
@@ -205,4 +208,25 @@ export async function deliverLink(page: Page, url: string): Promise<void> {
     if (!bridge) throw new Error('link bridge missing: is this an EXPO_PUBLIC_E2E build?');
     bridge.open(u);
   }, url);
+}
+
+/** Hands the scanners on screen a detected code (the web camera's test bridge); answers how many took it. */
+export async function scanCode(page: Page, data: string, type: 'qr' | 'ean13' = 'qr'): Promise<number> {
+  return page.evaluate(
+    (code) => {
+      const bridge = (globalThis as { __mavoCamera?: { scan: (data: string, type: string) => number } }).__mavoCamera;
+      if (!bridge) throw new Error('camera bridge missing: is this an EXPO_PUBLIC_E2E build?');
+      return bridge.scan(code.data, code.type);
+    },
+    { data, type },
+  );
+}
+
+/** Waits until a scanner is on screen and switched on. */
+export async function waitForScanner(page: Page, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    () => ((globalThis as { __mavoCamera?: { activeScanners: () => number } }).__mavoCamera?.activeScanners() ?? 0) > 0,
+    undefined,
+    { timeout },
+  );
 }

@@ -22,4 +22,6 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
   '--disable-quic',
+  // A camera that shows a test pattern, for pages granted the camera (no real device in CI).
+  '--use-fake-device-for-media-stream',
 ];

@@ -72,7 +72,7 @@ export function exchangeCouponByCode(code: string): Promise<UserCoupon | null> {
 }
 
 /** The coupon of a QR code shown at the counter. */
-export function exchangeCouponByQrcode({ store, coupon_template }: { store: string; coupon_template: string }): Promise<unknown> {
+export function exchangeCouponByQrcode({ store, coupon_template }: { store?: string; coupon_template: string }): Promise<unknown> {
   return post('/coupon/store/exchange', { store, coupon: coupon_template });
 }
 

@@ -305,16 +305,32 @@ async function handleAppLink(path: string, params: LinkParams): Promise<void> {
   }
 }
 
-function handleSiteLink(url: string): void {
+/** A link under the brand web site's address: what follows the address, split at the first "?". */
+export interface SiteLink {
+  /** From the address on, up to the first "?" (empty when nothing follows the address). */
+  path: string;
+  /** After the first "?", up to a second one. */
+  query: string;
+}
+
+/**
+ * The brand-host test: the parts of a link to the brand web site, or null for any other address.
+ * Table links and table QR codes are accepted only when this gives their parts.
+ */
+export function brandSiteLink(url: unknown): SiteLink | null {
   const host = AppConfig.webHost;
-  if (!host || url.slice(0, host.length).toLowerCase() !== host.toLowerCase()) return;
+  if (typeof url !== 'string' || !host || url.slice(0, host.length).toLowerCase() !== host.toLowerCase()) return null;
   const rest = url.slice(host.length);
   // "https://site.tw.evil.example/..." starts with the site's address too: the host must end here.
-  if (rest && !['/', '?', '#'].includes(rest.charAt(0))) return;
+  if (rest && !['/', '?', '#'].includes(rest.charAt(0))) return null;
   const q = rest.indexOf('?');
-  const path = q < 0 ? rest : rest.slice(0, q);
-  if (path !== '/table') return;
-  navigate('TableOrder', parseLinkParams(q < 0 ? '' : rest.slice(q + 1).split('?')[0]));
+  return { path: q < 0 ? rest : rest.slice(0, q), query: q < 0 ? '' : rest.slice(q + 1).split('?')[0] };
+}
+
+function handleSiteLink(url: string): void {
+  const link = brandSiteLink(url);
+  if (link?.path !== '/table') return;
+  navigate('TableOrder', parseLinkParams(link.query));
 }
 
 /** Deals with one link; resolves when done and never rejects. */

@@ -107,9 +107,6 @@ export const ExpressPaymentScreen = placeholder<'ExpressPayment'>('ExpressPaymen
 export const ProductDetailInCartScreen = placeholder<'ProductDetailInCart'>('ProductDetailScreen');
 export const CheckoutWebViewScreen = placeholder<'CheckoutWebView'>('WebViewScreen');
 export const PaymentPending = placeholder<'PaymentPending'>('PaymentPending');
-// Order type stack
-export const SelectOrderTypeScreen = placeholder<'SelectType'>('SelectOrderTypeScreen');
-export const SelectOrderTimeScreen = placeholder<'SelectOrderTime'>('SelectOrderTimeScreen');
 // Courier stack
 export const UberAddressInputScreen = placeholder<'UberAddressInput'>('UberAddressInputScreen');
 export const UberOrderConfigScreen = placeholder<'UberOrderConfig'>('UberOrderConfigScreen');
@@ -130,8 +127,6 @@ export const AboutScreen = placeholder<'About'>('AboutScreen');
 export const SettingsScreen = placeholder<'Settings'>('SettingsScreen');
 export const VisitorNotice = placeholder<'VisitorNotice'>('VisitorNotice');
 export const OrderDetailScreen = placeholder<'OrderDetail'>('OrderDetailScreen');
-export const CameraScreen = placeholder<'QRCodeScan'>('CameraScreen');
-export const TableOrderScreen = placeholder<'TableOrder'>('TableOrderScreen');
 export const WebViewScreen = placeholder<'WebView'>('WebViewScreen');
 export const NotificationListScreen = placeholder<'NotificationList'>('NotificationListScreen');
 export const ArticleDetailScreen = placeholder<'ArticleDetail'>('AboutScreen');

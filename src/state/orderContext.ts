@@ -73,6 +73,11 @@ export function showSelectOrderTypeModal(visible: boolean): void {
   selectOrderTypeOutlet.update({ ...selectOrderTypeOutlet.getValue(), visible });
 }
 
+/** Replaces one field of the order type and keeps the others (the order type screen's writer). */
+export function setOrderTypeField<K extends keyof OrderType>(field: K, value: OrderType[K]): void {
+  setOrderTypeData({ ...(selectOrderTypeOutlet.getValue().data ?? {}), [field]: value });
+}
+
 export function setSelectedTable(table: string): void {
   setOrderTypeData({ type: 'eat-here', table, time: null }, false);
 }

@@ -21,6 +21,7 @@ import type {
   Store,
   UserCoupon,
 } from '../../api/types';
+import type { OrderTimeChoice } from '../../state/orderContext';
 
 // ---------------------------------------------------------------------------------------------
 // What links deliver
@@ -83,12 +84,6 @@ export interface PlaceResult {
 export interface PlaceSuggestion {
   terms: { offset: number; value: string }[];
   [key: string]: unknown;
-}
-
-/** The reservation slot the order-time screen hands back: HH:MM today or tomorrow. */
-export interface OrderTimeChoice {
-  dt: 'today' | 'tomorrow';
-  time: string;
 }
 
 // ---------------------------------------------------------------------------------------------

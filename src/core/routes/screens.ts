@@ -7,6 +7,10 @@ export { GuideModal } from '../../screens/core/GuideScreen';
 export { GeneralModal } from '../../Components/GeneralModal';
 export { SelectStoreScreen } from '../../screens/stores/SelectStoreScreen';
 export { StoreDetailScreen } from '../../screens/stores/StoreDetailScreen';
+export { SelectOrderTypeScreen } from '../../screens/stores/SelectOrderTypeScreen';
+export { SelectOrderTimeScreen } from '../../screens/stores/SelectOrderTimeScreen';
+export { CameraScreen } from '../../screens/stores/CameraScreen';
+export { TableOrderScreen } from '../../screens/stores/TableOrderScreen';
 export { BrowseScreen } from '../../screens/catalog/BrowseScreen';
 export {
   AppTabBar,
@@ -27,8 +31,6 @@ export {
   ProductDetailInCartScreen,
   CheckoutWebViewScreen,
   PaymentPending,
-  SelectOrderTypeScreen,
-  SelectOrderTimeScreen,
   UberAddressInputScreen,
   UberOrderConfigScreen,
   UberConfigReviewScreen,
@@ -46,8 +48,6 @@ export {
   SettingsScreen,
   VisitorNotice,
   OrderDetailScreen,
-  CameraScreen,
-  TableOrderScreen,
   WebViewScreen,
   NotificationListScreen,
   ArticleDetailScreen,
