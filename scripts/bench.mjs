@@ -11,7 +11,7 @@
 // A section is a module with a default export {title, size(ctx), measure(browser), rows}: `measure`
 // times one fresh page and returns numbers by key; `rows` name, format and order them.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
   BACKEND_URL,
@@ -111,8 +111,12 @@ async function main() {
     buildWebForTests(DIST, BACKEND_URL);
   }
   const files = bundleFiles(DIST);
-  const raw = files.reduce((n, f) => n + statSync(f).size, 0);
-  const gzip = files.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+  // The page loads only the scripts its HTML names; the rest are chunks fetched on first use.
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const atStart = files.filter((f) => html.includes(f.slice(DIST.length).split(sep).join('/')));
+  const lazy = files.filter((f) => !atStart.includes(f));
+  const rawOf = (list) => list.reduce((n, f) => n + statSync(f).size, 0);
+  const gzipOf = (list) => list.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
   const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
   const sections = only ? SECTIONS.filter((s) => only.includes(s.title)) : SECTIONS;
 
@@ -140,8 +144,9 @@ async function main() {
     return [name, fmt(s.median), fmt(s.min), fmt(s.max)];
   };
   printCells(['metric', 'median', 'min', 'max'], [
-    ['JS bundle (raw)', fmtKb(raw), '', ''],
-    ['JS bundle (gzip)', fmtKb(gzip), '', ''],
+    ['JS loaded at start (raw)', fmtKb(rawOf(atStart)), '', ''],
+    ['JS loaded at start (gzip)', fmtKb(gzipOf(atStart)), '', ''],
+    ['JS chunks loaded on use (gzip)', fmtKb(gzipOf(lazy)), '', ''],
     spread('DOMContentLoaded', startup.map((r) => r.domContentLoaded), fmtMs),
     spread('start-up loaded, cart restored', startup.map((r) => r.loaded), fmtMs),
     spread('navigation reached "Home"', startup.map((r) => r.home), fmtMs),
