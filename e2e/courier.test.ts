@@ -9,7 +9,7 @@ import { addFault, getRequests } from '../dev-backend/src/controlClient';
 import { SEED } from '../dev-backend/src/testing';
 import { SEED_IDS } from '../dev-backend/src/seedIds';
 import { BACKEND_URL, SCHEME as S, deliverLink as deliver, waitForOutlet, waitVisible as visible, withBrowserSuite, type AppSession } from './support/app';
-import { alertWith, answerAlert } from './support/dialogs';
+import { answerAlert } from './support/dialogs';
 
 const suite = withBrowserSuite();
 

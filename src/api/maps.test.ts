@@ -15,6 +15,8 @@ let warn: jest.SpyInstance;
 beforeEach(() => {
   testConfig.googleMapApiKey = KEY;
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // Development builds write the addresses found; kept off the test output.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -144,7 +146,8 @@ describe('the place search', () => {
   });
 
   it('writes the addresses it found to the console while developing only', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = console.log as jest.Mock;
+    log.mockClear();
     const g = globalThis as { __DEV__?: boolean };
     const before = g.__DEV__;
     try {

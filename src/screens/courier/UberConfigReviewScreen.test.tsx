@@ -19,6 +19,7 @@ const PARAMS = {
 };
 
 beforeEach(() => AsyncStorage.clear());
+afterEach(() => jest.restoreAllMocks());
 
 async function open(orderType: OrderType, { quote = QUOTE, subtotal = 0 } = {}) {
   selectContext(null, orderType);
@@ -44,6 +45,14 @@ describe('what it shows', () => {
     expect(screen.getByTestId('review-hand-over-deliverable_action_meet_at_door')).toHaveTextContent('門口見面');
     expect(screen.getByTestId('review-hand-over-deliverable_action_leave_at_door')).toHaveTextContent('放在門口');
   });
+});
+
+it('named by a link without its quote and address: "- - -", and nothing to confirm', async () => {
+  selectContext(null, { type: 'uber-direct', time: null });
+  await renderScreen(UberConfigReviewScreen, 'UberConfigReview', { params: { gaParams: {} } as never });
+  expect(text('review-address')).toHaveTextContent('- - -');
+  expect(text('review-time')).toHaveTextContent('- - -');
+  expect(text('review-confirm')).toBeDisabled();
 });
 
 describe('the confirmation', () => {
@@ -83,6 +92,8 @@ describe('the confirmation', () => {
   });
 
   it('closes the whole courier flow in the app’s route tree', async () => {
+    // The real tree warns of its nested names and of push in Expo Go.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     selectContext(null, { type: 'uber-direct', time: null });
     const view = await renderRoute('UberConfigReview', { params: PARAMS });
     await confirm();

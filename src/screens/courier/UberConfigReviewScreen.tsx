@@ -16,7 +16,7 @@ import type { ScreenProps } from '@/screens/kit';
 import { setUberDirect, useSelectedOrderType } from '@/state/orderContext';
 import { DELIVERABLE_ACTIONS_DISPLAY, type DeliverableAction } from '@/utils/constants';
 import { reviewTime } from './quote';
-import { CLOSE_DELAY_MS, INITIAL_HAND_OVER, reviewFee, reviewResult, type ReviewParams } from './review';
+import { CLOSE_DELAY_MS, INITIAL_HAND_OVER, isConfirmable, reviewFee, reviewResult, type ReviewParams } from './review';
 import { UberSteps } from './UberSteps';
 
 /** Stores the settings with the order type's time, then closes the courier flow back to what opened it. */
@@ -39,8 +39,12 @@ function Field({ label, children }: { label: string; children: React.ReactNode }
   );
 }
 
+/** What the review shows of a missing value. */
+const MISSING = '- - -';
+
 export function UberConfigReviewScreen({ route, navigation }: ScreenProps<'UberConfigReview'>) {
   const params = route.params;
+  const confirmable = isConfirmable(params);
   const orderType = useSelectedOrderType();
   const [cartPrice] = useOutlet('MavoCartPrice');
   const [handOver, setHandOver] = useState<DeliverableAction>(INITIAL_HAND_OVER);
@@ -55,17 +59,17 @@ export function UberConfigReviewScreen({ route, navigation }: ScreenProps<'UberC
           <View style={styles.panel}>
             <Field label="外送地址">
               <Text style={styles.value} testID="review-address">
-                {params.formatted_address}
+                {typeof params?.formatted_address === 'string' ? params.formatted_address : MISSING}
               </Text>
             </Field>
             <Field label="估計時間">
               <Text style={styles.value} testID="review-time">
-                {reviewTime(orderType.time, params.quote)}
+                {params?.quote ? reviewTime(orderType.time, params.quote) : MISSING}
               </Text>
             </Field>
             <Field label="外送費">
               <Text style={styles.value} testID="review-fee">
-                {reviewFee(params.quote, cartPrice?.subtotal)}
+                {reviewFee(params?.quote, cartPrice?.subtotal)}
               </Text>
             </Field>
             <Field label="外送方式">
@@ -103,7 +107,10 @@ export function UberConfigReviewScreen({ route, navigation }: ScreenProps<'UberC
             mode="contained"
             style={styles.confirm}
             labelStyle={Theme.buttonText}
-            onPress={() => void confirmReview(params, handOver, notes, orderType.time)}
+            onPress={() => {
+              if (confirmable) void confirmReview(params, handOver, notes, orderType.time);
+            }}
+            disabled={!confirmable}
             testID="review-confirm"
           >
             確認外送資訊

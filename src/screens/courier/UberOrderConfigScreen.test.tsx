@@ -85,6 +85,13 @@ describe('the address', () => {
   });
 });
 
+it('named by a link without a place: no map and nothing to quote', async () => {
+  await renderScreen(UberOrderConfigScreen, 'UberOrderConfig', { params: { place: 'x', suggestion: 'y' } as never });
+  expect(screen.queryByTestId('courier-map')).toBeNull();
+  expect(screen.getByTestId('courier-confirm')).toBeDisabled();
+  expect(screen.getByTestId('courier-formatted-address')).toHaveTextContent('');
+});
+
 describe('the quote sheet', () => {
   it.each([
     // 2.7 km: 8500 hundredths, $85, twice from a subtotal of 1000.

@@ -30,10 +30,12 @@ function seeThrough(hex: string, alpha: number): string {
 const RANGE_FILL = seeThrough(Theme.grey[200], 0.35);
 
 export function UberOrderConfigScreen({ route, navigation }: ScreenProps<'UberOrderConfig'>) {
-  const { place, suggestion } = route.params;
+  // A link may name the route without the address it needs: then there is nothing to quote.
+  const place = route.params?.place;
+  const suggestion = route.params?.suggestion;
   const { width } = useWindowDimensions();
-  // The address the opening screen checked; a missing position leaves the map at 0, 0.
-  const origin = useMemo<LatLng>(() => placeLocation(place) ?? { latitude: 0, longitude: 0 }, [place]);
+  const located = useMemo(() => placeLocation(place), [place]);
+  const origin = useMemo<LatLng>(() => located ?? { latitude: 0, longitude: 0 }, [located]);
   const [pin, setPin] = useState<LatLng>(origin);
   const [floor, setFloor] = useState('');
   const built = useMemo(() => buildCourierAddress(place, suggestion, floor), [place, suggestion, floor]);
@@ -96,17 +98,19 @@ export function UberOrderConfigScreen({ route, navigation }: ScreenProps<'UberOr
           />
         </View>
         <View style={{ width, height: width }}>
-          <MapView
-            ref={map}
-            style={StyleSheet.absoluteFill}
-            initialRegion={initialRegion}
-            minZoomLevel={ADDRESS_ZOOM.min}
-            maxZoomLevel={ADDRESS_ZOOM.max}
-            markers={markers}
-            circles={circles}
-            onRegionChangeComplete={onRest}
-            testID="courier-map"
-          />
+          {located ? (
+            <MapView
+              ref={map}
+              style={StyleSheet.absoluteFill}
+              initialRegion={initialRegion}
+              minZoomLevel={ADDRESS_ZOOM.min}
+              maxZoomLevel={ADDRESS_ZOOM.max}
+              markers={markers}
+              circles={circles}
+              onRegionChangeComplete={onRest}
+              testID="courier-map"
+            />
+          ) : null}
           <View pointerEvents="none" style={[styles.pin, { left: width / 2 - PIN_SIZE / 2, top: width / 2 - PIN_SIZE }]}>
             <Icon name="location_on" size={PIN_SIZE} color={Theme.colors.red} testID="courier-pin" />
           </View>
@@ -115,7 +119,14 @@ export function UberOrderConfigScreen({ route, navigation }: ScreenProps<'UberOr
           <Button mode="outlined" style={styles.button} labelStyle={styles.buttonText} onPress={backToAddress} testID="courier-reset">
             重設地址
           </Button>
-          <Button mode="contained" style={styles.button} labelStyle={styles.buttonText} onPress={confirm} testID="courier-confirm">
+          <Button
+            mode="contained"
+            style={styles.button}
+            labelStyle={styles.buttonText}
+            onPress={confirm}
+            disabled={!located}
+            testID="courier-confirm"
+          >
             確認
           </Button>
         </View>

@@ -53,12 +53,17 @@ export interface BuiltAddress {
  * first term, the country, is left out.
  */
 export function buildCourierAddress(
-  place: Pick<PlaceSearchResult, 'formatted_address'>,
-  suggestion: Pick<PlacePrediction, 'terms'>,
+  place: Pick<PlaceSearchResult, 'formatted_address'> | null | undefined,
+  suggestion: Pick<PlacePrediction, 'terms'> | null | undefined,
   floor: string,
 ): BuiltAddress {
-  const zip_code = /^[0-9]*/.exec(typeof place.formatted_address === 'string' ? place.formatted_address : '')?.[0] ?? '';
-  const terms = [...(suggestion.terms ?? [])].sort((a, b) => a.offset - b.offset).map((t) => String(t.value ?? ''));
+  const placeAddress = place?.formatted_address;
+  const zip_code = /^[0-9]*/.exec(typeof placeAddress === 'string' ? placeAddress : '')?.[0] ?? '';
+  const given = Array.isArray(suggestion?.terms) ? suggestion.terms : [];
+  const terms = given
+    .filter((t) => t && typeof t.value === 'string')
+    .sort((a, b) => a.offset - b.offset)
+    .map((t) => t.value);
   const floorText = floor.trim();
   const address: CourierAddress = {
     zip_code,
