@@ -1,4 +1,4 @@
-import { GAZETTEER, geocode, NEAR_KM } from './maps';
+import { ADDRESSES, autocomplete, courierRefusalAt, GAZETTEER, geocode, MAX_PREDICTIONS, NEAR_KM, textSearch } from './maps';
 import { startTestBackend, type TestBackend } from './testing';
 
 describe('geocode', () => {
@@ -41,5 +41,73 @@ describe('the geocoding route', () => {
     const body = (await res.json()) as { status: string; results: { formatted_address: string }[] };
     expect(body.status).toBe('OK');
     expect(body.results[1].formatted_address).toBe('100台灣台北市中正區');
+  });
+});
+
+describe('the place search', () => {
+  const descriptions = (answer: { predictions: { description: string }[] }) => answer.predictions.map((p) => p.description);
+
+  it('predicts the addresses whose text holds the input, blanks ignored, with their terms and offsets', () => {
+    const answer = autocomplete('市府路 1號');
+    expect(answer.status).toBe('OK');
+    expect(descriptions(answer)).toEqual(['台灣台北市信義區市府路1號', '台北市市府路1號']);
+    expect(answer.predictions[0].terms).toEqual([
+      { offset: 0, value: '台灣' },
+      { offset: 2, value: '台北市' },
+      { offset: 5, value: '信義區' },
+      { offset: 8, value: '市府路' },
+      { offset: 11, value: '1號' },
+    ]);
+    expect(answer.predictions[1].terms).toHaveLength(3);
+  });
+
+  it.each([
+    ['火星路1號', 'ZERO_RESULTS'],
+    ['', 'INVALID_REQUEST'],
+    [undefined, 'INVALID_REQUEST'],
+  ])('predicts nothing for %p (%s)', (input, status) => {
+    expect(autocomplete(input)).toMatchObject({ status, predictions: [] });
+  });
+
+  it('caps the predictions as the service does', () => {
+    expect(autocomplete('台').predictions).toHaveLength(MAX_PREDICTIONS);
+  });
+
+  it('finds a prediction by its description: position and the address behind its postal code, the full address first', () => {
+    expect(textSearch('台灣台北市信義區市府路1號').results).toEqual([
+      expect.objectContaining({ formatted_address: '110台灣台北市信義區市府路1號', geometry: { location: { lat: 25.0375, lng: 121.5637 } } }),
+    ]);
+    expect(textSearch('市府路1號').results.map((r) => r.formatted_address)).toEqual(['110台灣台北市信義區市府路1號', '110台北市市府路1號']);
+    expect(textSearch('火星')).toEqual({ status: 'ZERO_RESULTS', results: [] });
+    expect(textSearch(undefined).status).toBe('INVALID_REQUEST');
+  });
+
+  it('tells where the courier refuses: near a refusing address only', () => {
+    const [unreachable] = ADDRESSES.filter((a) => a.courier === 'not_deliverable');
+    const [unserved] = ADDRESSES.filter((a) => a.courier === 'unavailable');
+    expect(courierRefusalAt(unreachable.latitude, unreachable.longitude)).toBe('not_deliverable');
+    expect(courierRefusalAt(unserved.latitude + 0.001, unserved.longitude)).toBe('unavailable');
+    // 0.002 degrees of latitude is some 220 metres.
+    expect(courierRefusalAt(unserved.latitude + 0.002, unserved.longitude)).toBeNull();
+    for (const quoted of ADDRESSES.filter((a) => !a.courier)) expect(courierRefusalAt(quoted.latitude, quoted.longitude)).toBeNull();
+  });
+});
+
+describe('the place-search routes', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(() => backend.close());
+
+  it.each([
+    ['/maps/api/place/autocomplete/json?input=%E5%B8%82%E5%BA%9C%E8%B7%AF1%E8%99%9F&key=k&language=zh-TW&radius=1000&types=address', 'predictions'],
+    ['/maps/api/place/textsearch/json?query=%E5%B8%82%E5%BA%9C%E8%B7%AF1%E8%99%9F&key=k&language=zh-TW&radius=1000&types=address', 'results'],
+  ])('answers GET %s with its %s', async (path, list) => {
+    const res = await fetch(`${backend.url}${path}`);
+    expect(res.status).toBe(200);
+    const body = (await res.json()) as Record<string, unknown>;
+    expect(body.status).toBe('OK');
+    expect(body[list]).toHaveLength(2);
   });
 });

@@ -76,3 +76,77 @@ export async function getAddressFromCoords(
     return null;
   }
 }
+
+// ---------------------------------------------------------------------------------------------
+// Place search: the courier address's suggestions while typing, and the chosen one's position
+
+/** One term of a prediction: its text and where it starts in the description. */
+export interface PredictionTerm {
+  offset: number;
+  value: string;
+}
+
+/** A place-autocomplete prediction; the app reads only these two fields. */
+export interface PlacePrediction {
+  description: string;
+  terms: PredictionTerm[];
+  [key: string]: unknown;
+}
+
+/** A text-search result: where the place lies and its full address, postal code first. */
+export interface PlaceSearchResult {
+  geometry: { location: { lat: number; lng: number } };
+  formatted_address: string;
+  [key: string]: unknown;
+}
+
+const AUTOCOMPLETE = '/maps/api/place/autocomplete/json';
+const TEXT_SEARCH = '/maps/api/place/textsearch/json';
+
+/** What both searches ask besides their text and the key; no position goes with the radius. */
+const SEARCH_SCOPE: QueryPairs = [
+  ['language', 'zh-TW'],
+  ['radius', 1000],
+  ['types', 'address'],
+];
+
+/** Answers hold the customer's addresses: shown while developing, never written in a release build. */
+function devLog(label: string, addresses: unknown): void {
+  if (__DEV__) console.log(label, addresses);
+}
+
+function failureText(e: unknown): string {
+  return e instanceof MapsServiceError ? e.message : 'unexpected error';
+}
+
+/**
+ * The address suggestions for a typed text: the service's predictions, an empty list when it has
+ * none or the call fails, nothing for an empty text (no request). Never rejects.
+ */
+export async function getAddressSuggestions(input: string): Promise<PlacePrediction[] | undefined> {
+  if (!input) return undefined;
+  try {
+    const answer = await mapsGet(AUTOCOMPLETE, [['input', input], ['key', AppConfig.googleMapApiKey], ...SEARCH_SCOPE]);
+    const { status, predictions } = (answer ?? {}) as { status?: unknown; predictions?: unknown };
+    if (status !== 'OK' || !Array.isArray(predictions)) return [];
+    devLog('[maps] suggestions:', predictions);
+    return predictions as PlacePrediction[];
+  } catch (e) {
+    console.warn('[maps] suggestion lookup failed:', failureText(e));
+    return [];
+  }
+}
+
+/** The first text-search result for a query, or nothing when there is none or the call fails. Never rejects. */
+export async function getGeoFromAddress(query: string): Promise<PlaceSearchResult | undefined> {
+  try {
+    const answer = await mapsGet(TEXT_SEARCH, [['query', query], ['key', AppConfig.googleMapApiKey], ...SEARCH_SCOPE]);
+    const { status, results } = (answer ?? {}) as { status?: unknown; results?: unknown };
+    if (status !== 'OK' || !Array.isArray(results)) return undefined;
+    devLog('[maps] places:', results);
+    return (results[0] as PlaceSearchResult | undefined) ?? undefined;
+  } catch (e) {
+    console.warn('[maps] place search failed:', failureText(e));
+    return undefined;
+  }
+}

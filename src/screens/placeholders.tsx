@@ -107,10 +107,6 @@ export const ExpressPaymentScreen = placeholder<'ExpressPayment'>('ExpressPaymen
 export const ProductDetailInCartScreen = placeholder<'ProductDetailInCart'>('ProductDetailScreen');
 export const CheckoutWebViewScreen = placeholder<'CheckoutWebView'>('WebViewScreen');
 export const PaymentPending = placeholder<'PaymentPending'>('PaymentPending');
-// Courier stack
-export const UberAddressInputScreen = placeholder<'UberAddressInput'>('UberAddressInputScreen');
-export const UberOrderConfigScreen = placeholder<'UberOrderConfig'>('UberOrderConfigScreen');
-export const UberConfigReviewScreen = placeholder<'UberConfigReview'>('UberConfigReviewScreen');
 // Login stack
 export const LoginScreen = placeholder<'Login'>('LoginScreen');
 export const LoginPasswordScreen = placeholder<'LoginPassword'>('LoginPasswordScreen');

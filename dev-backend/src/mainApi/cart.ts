@@ -5,6 +5,7 @@
  *   set drink = the drink's own unit price + the set choice's drink credit (never below 0),
  *   add-on    = the add-on price (or the price) + its variant prices + the delta (times its own multiple),
  *   line total = (unit + drink + add-on) x qty; subtotal = sum of the lines;
+ *   courier fee = the quote's fee in whole dollars (halves up), times 1 + the subtotal's whole thousands,
  *   total = subtotal + courier fee - discounts (never below 0).
  * Coupons take an amount or a share of the subtotal off, by the rules in `coupon_discount`.
  */
@@ -260,6 +261,15 @@ export function quotes(ctx: BackendContext): Record<string, StoredQuote> {
   return fresh;
 }
 
+/**
+ * The courier fee in whole dollars, as the app's quote sheet shows it: the quote's hundredths
+ * rounded to the dollar (halves up), once more for every whole thousand of the subtotal.
+ */
+export function courierFee(quoteFee: number, subtotal: number): number {
+  const thousands = Number.isFinite(subtotal) ? Math.max(0, Math.floor(subtotal / 1000)) : 0;
+  return Math.round(quoteFee / 100) * (1 + thousands);
+}
+
 export function activeEvent(ctx: BackendContext, type: string): Doc | null {
   const now = ctx.now();
   return ctx.db.findOne('event', { type, start_time: { $lte: now }, end_time: { $gte: now } });
@@ -311,7 +321,7 @@ export function priceCart(ctx: BackendContext, body: Body, options: PriceOptions
       storeStatus = 'DIRECT_INVALID';
       errorMsg = '驗證過期';
     } else {
-      fee = Math.round(quote.fee / 100);
+      fee = courierFee(quote.fee, subtotal);
       const waiver = activeEvent(ctx, 'UBD_FREE_FEE');
       if (waiver && quote.is_free_shipping) {
         discounts.push({ promotion: { type: 'UBD_FREE_FEE', name: waiver.name }, discount_value: fee });

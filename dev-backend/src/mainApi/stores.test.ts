@@ -57,16 +57,40 @@ describe('courier quotes', () => {
   });
   const quote = (body: Record<string, unknown>) => api.post(`/uber_direct/quote-v2${api.tokenQuery(S.memberA)}`, body);
 
+  const priceWith = (quoteId: string, items: unknown[] = []) =>
+    api.post(`/cart/status${api.tokenQuery(S.memberA)}`, {
+      config: { store_id: S.xinyi, time: null },
+      items,
+      is_uber_direct: true,
+      uber_direct_config: { quote_id: quoteId, dropoff_notes: '', deliverable_action: '' },
+    });
+
   it('gives a quote whose id prices the courier order, its fee in cents', async () => {
     const { json: offer } = await quote(request(25.06, 121.59));
     expect(offer).toMatchObject({ fee: expect.any(Number), duration: expect.any(Number), is_free_shipping: false });
-    const { json: priced } = await api.post(`/cart/status${api.tokenQuery(S.memberA)}`, {
-      config: { store_id: S.xinyi, time: null },
-      items: [],
-      is_uber_direct: true,
-      uber_direct_config: { quote_id: offer.id, dropoff_notes: '', deliverable_action: '' },
-    });
+    const { json: priced } = await priceWith(offer.id);
     expect(priced.uber_direct_fee).toBe(Math.round(offer.fee / 100));
+  });
+
+  // 經典牛肉堡 at 85: 12 of them are 1020, over one thousand.
+  it.each([
+    [1, 85, 1],
+    [12, 1020, 2],
+  ])('prices %i burgers (subtotal %i) with the fee the quote sheet shows, %i times over', async (qty, subtotal, times) => {
+    const { json: offer } = await quote(request(25.0515, 121.5497));
+    const { json: priced } = await priceWith(offer.id, [{ product_id: S.burger, variants: {}, qty, note: '' }]);
+    expect(priced.subtotal).toBe(subtotal);
+    expect(priced.uber_direct_fee).toBe(Math.round(offer.fee / 100) * times);
+    expect(priced.total).toBe(subtotal + priced.uber_direct_fee);
+  });
+
+  it('waives the whole multiplied fee of a free quote while the free-delivery campaign runs', async () => {
+    const { json: offer } = await quote(request(25.0375, 121.5637));
+    expect(offer.is_free_shipping).toBe(true);
+    const { json: priced } = await priceWith(offer.id, [{ product_id: S.burger, variants: {}, qty: 12, note: '' }]);
+    expect(priced.uber_direct_fee).toBe(Math.round(offer.fee / 100) * 2);
+    expect(priced.discount_items).toEqual([expect.objectContaining({ promotion: expect.objectContaining({ type: 'UBD_FREE_FEE' }), discount_value: priced.uber_direct_fee })]);
+    expect(priced.total).toBe(1020);
   });
 
   it.each([
@@ -77,6 +101,9 @@ describe('courier quotes', () => {
       request(25.035, 121.566),
       { kind: 'error', metadata: { pickup_phone_number: 'pickup phone number is not valid.' } },
     ],
+    // Gazetteer addresses a few hundred metres from the store that the courier refuses.
+    ['an address the courier cannot reach', () => undefined, request(25.0275, 121.57), { kind: 'error', message: 'The specified location is not in a deliverable area.' }],
+    ['an address no courier takes', () => undefined, request(25.0365, 121.569), { kind: 'error', message: 'No couriers are available for this delivery right now.' }],
   ])("answers the courier's refusal for %s with a success status", async (_name, prepare, body, shape) => {
     prepare();
     const { status, json } = await quote(body);

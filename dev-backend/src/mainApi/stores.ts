@@ -7,6 +7,7 @@ import type { Hono } from 'hono';
 import type { BackendContext, Doc } from '../context';
 import { activeEvent, member, parseTaiwanTime, quotes, taiwanIso, taiwanMidnight, taiwanParts } from './cart';
 import { guarded, isRecord, readBody, refuse } from './http';
+import { courierRefusalAt } from '../maps';
 
 const MINUTE = 60 * 1000;
 const DAY = 24 * 60 * MINUTE;
@@ -21,6 +22,8 @@ export const COURIER_RANGE_KM = 5;
 export const FREE_DELIVERY_KM = 2;
 export const NOT_DELIVERABLE = 'The specified location is not in a deliverable area.';
 export const BAD_PICKUP_PHONE = 'pickup phone number is not valid.';
+/** The courier's answer where it has no courier to send: a refusal the app cannot price. */
+export const NO_COURIER = 'No couriers are available for this delivery right now.';
 
 function storeOf(ctx: BackendContext, id: unknown): Doc {
   const store = typeof id === 'string' && id ? ctx.db.findById('store', id) : null;
@@ -103,8 +106,13 @@ export function registerStoreRoutes(app: Hono, ctx: BackendContext): void {
         typeof store.latitude === 'number' && typeof store.longitude === 'number'
           ? distanceKm(store.latitude, store.longitude, lat, lng)
           : Infinity;
-      if (store.uber_direct !== true || km > COURIER_RANGE_KM) {
+      // Out of range, or where the gazetteer says the courier cannot go or has no one to send.
+      const refusal = courierRefusalAt(lat, lng);
+      if (store.uber_direct !== true || km > COURIER_RANGE_KM || refusal === 'not_deliverable') {
         return c.json({ kind: 'error', message: NOT_DELIVERABLE, metadata: {} });
+      }
+      if (refusal === 'unavailable') {
+        return c.json({ kind: 'error', message: NO_COURIER, metadata: { dropoff: 'no_courier_available' } });
       }
       const now = ctx.now();
       const reserved = parseTaiwanTime(body.time);

@@ -21,6 +21,7 @@ import type {
   Store,
   UserCoupon,
 } from '../../api/types';
+import type { PlacePrediction, PlaceSearchResult } from '../../api/maps';
 import type { OrderTimeChoice } from '../../state/orderContext';
 
 // ---------------------------------------------------------------------------------------------
@@ -74,17 +75,10 @@ export interface YearReviewRecord {
 }
 
 /** A maps text-search result: where the chosen courier address lies. */
-export interface PlaceResult {
-  geometry: { location: { lat: number; lng: number } };
-  formatted_address: string;
-  [key: string]: unknown;
-}
+export type PlaceResult = PlaceSearchResult;
 
 /** A maps autocomplete prediction, split into its terms. */
-export interface PlaceSuggestion {
-  terms: { offset: number; value: string }[];
-  [key: string]: unknown;
-}
+export type PlaceSuggestion = PlacePrediction;
 
 // ---------------------------------------------------------------------------------------------
 // Route records

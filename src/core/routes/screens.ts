@@ -12,6 +12,9 @@ export { SelectOrderTimeScreen } from '../../screens/stores/SelectOrderTimeScree
 export { CameraScreen } from '../../screens/stores/CameraScreen';
 export { TableOrderScreen } from '../../screens/stores/TableOrderScreen';
 export { BrowseScreen } from '../../screens/catalog/BrowseScreen';
+export { UberAddressInputScreen } from '../../screens/courier/UberAddressInputScreen';
+export { UberOrderConfigScreen } from '../../screens/courier/UberOrderConfigScreen';
+export { UberConfigReviewScreen } from '../../screens/courier/UberConfigReviewScreen';
 export {
   AppTabBar,
   HomeScreen,
@@ -31,9 +34,6 @@ export {
   ProductDetailInCartScreen,
   CheckoutWebViewScreen,
   PaymentPending,
-  UberAddressInputScreen,
-  UberOrderConfigScreen,
-  UberConfigReviewScreen,
   LoginScreen,
   LoginPasswordScreen,
   RegisterScreen,

@@ -30,7 +30,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       testID={testID}
     >
       {markers?.map((marker) => (
-        <Marker key={marker.key} coordinate={marker.coordinate} title={marker.title}>
+        <Marker key={marker.key} coordinate={marker.coordinate} title={marker.title} description={marker.description}>
           {renderMarker?.(marker)}
         </Marker>
       ))}

@@ -18,6 +18,8 @@ export interface MapMarkerSpec {
   coordinate: LatLng;
   /** Shown when the marker is pressed. */
   title?: string;
+  /** Shown under the title on phones. */
+  description?: string;
 }
 
 export interface MapCircleSpec {
