@@ -8,6 +8,8 @@ export { GeneralModal } from '../../Components/GeneralModal';
 export { SelectStoreScreen } from '../../screens/stores/SelectStoreScreen';
 export { StoreDetailScreen } from '../../screens/stores/StoreDetailScreen';
 export { BrowseScreen } from '../../screens/catalog/BrowseScreen';
+export { CartScreen } from '../../screens/cart/CartScreen';
+export { CouponScreen } from '../../screens/member/CouponScreen';
 export {
   AppTabBar,
   HomeScreen,
@@ -21,7 +23,6 @@ export {
   MyPointsScreen,
   PointExchangeScreen,
   StampHistory,
-  CartScreen,
   PaymentScreen,
   ExpressPaymentScreen,
   ProductDetailInCartScreen,
@@ -53,7 +54,6 @@ export {
   ArticleDetailScreen,
   SendFeedbackScreen,
   UserDeleteScreen,
-  CouponScreen,
   Linepay,
   ScratchScreen,
   Raffle,
