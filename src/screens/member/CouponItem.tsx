@@ -150,7 +150,7 @@ export function Item({ coupon, onPress, stores }: ItemProps) {
           </View>
         ) : (
           <View style={styles.collapsed} testID="coupon-item-collapsed">
-            <Text style={[styles.small, styles.collapsedText]}>
+            <Text style={[styles.small, styles.collapsedText]} testID="coupon-item-dates">
               {`領取時間 ${dateOf(coupon.created)} ｜`}
               <Text style={styles.expiry}>{`使用期限 ${end !== null ? dateOf(end) : NO_END_TEXT}`}</Text>
             </Text>
