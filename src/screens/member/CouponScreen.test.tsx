@@ -24,10 +24,19 @@ function member(id: string = S.memberA): UserSession {
   return { token, profile: { owner: id, name: '會員', phone: '0912345678' } } as UserSession;
 }
 
+/** Until the coupons and, when there are any, the store names have landed. */
+async function loaded(storeReadsBefore: number) {
+  await waitFor(() => expect(screen.queryByText('載入中...')).toBeNull());
+  if (cardIds().length === 0) return;
+  await waitFor(() => expect(backend.requests('/mavo-store-cache.json').length).toBeGreaterThan(storeReadsBefore));
+  await act(() => new Promise((ok) => setTimeout(ok, 50)));
+}
+
 async function openWallet(user: UserSession | null = member()): Promise<ScreenView> {
   act(() => appOutlet('user').update(user));
+  const before = backend.requests('/mavo-store-cache.json').length;
   const view = await renderScreen(CouponScreen, 'Coupon');
-  await waitFor(() => expect(screen.queryByText('載入中...')).toBeNull());
+  await loaded(before);
   return view;
 }
 
@@ -120,8 +129,9 @@ describe('the soon-expiring window', () => {
 describe('the picker', () => {
   async function openPicker(onPress = jest.fn()) {
     act(() => appOutlet('user').update(member()));
+    const before = backend.requests('/mavo-store-cache.json').length;
     const view = await renderScreen(CouponScreen, 'Coupon', { params: { onlyAvailable: true, onPress } });
-    await waitFor(() => expect(screen.queryByText('載入中...')).toBeNull());
+    await loaded(before);
     return view;
   }
 
