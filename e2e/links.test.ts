@@ -57,7 +57,7 @@ interface Expect {
 const ROUTE_LINKS: [string, string, Expect][] = [
   ['a route by name', `${S}://Settings`, { screen: 'Settings' }],
   ['a route with an id', `${S}://TestStoreList?store=${STORE.id}`, { screen: 'TestStoreList', params: [`store: ${STORE.id}`] }],
-  ['the cart', `${S}://Cart?utm_source=line`, { screen: 'CartDetail' }],
+  ['the cart', `${S}://Cart?utm_source=line`, { testId: 'cart-screen' }],
   ['an order with clear_cart', `${S}://OrderDetail?order_number=A100&clear_cart=true`, { screen: 'OrderDetail', params: ['order_number: A100', 'clear_cart: true'] }],
   ['an order without clear_cart', `${S}://OrderDetail?order_number=A100`, { nothing: true }],
   [
@@ -73,7 +73,7 @@ const ROUTE_LINKS: [string, string, Expect][] = [
   ['a brand web page in the web view', `${S}://WebView?title=FAQ&url=${encodeURIComponent(`${WEB}/faq`)}`, { screen: 'WebView' }],
   ['the general modal without a request', `${S}://Modal`, { screen: 'modal-fallback' }],
   ['a route nobody registers', `${S}://DragonBall?x=1`, { nothing: true }],
-  ['a malformed query', `${S}://Cart?%E0%A4%A=1&&=&x=%`, { screen: 'CartDetail' }],
+  ['a malformed query', `${S}://Cart?%E0%A4%A=1&&=&x=%`, { testId: 'cart-screen' }],
   ['a prototype key', `${S}://Settings?__proto__[a]=1&constructor=x`, { screen: 'Settings' }],
   ['another scheme', 'othermap://Settings', { nothing: true }],
   ['no scheme at all', 'Settings', { nothing: true }],
@@ -163,9 +163,9 @@ describe('links while the app runs', () => {
     await deliver(page, `${S}://Cart?payment_status=failed`);
     const dialog = await alertWith(page, '付款失敗');
     await dialog.getByText('請別擔心，您的訂單還在等您！', { exact: false }).waitFor();
-    expect(await page.getByTestId('placeholder-CartDetail').isVisible()).toBe(false);
+    expect(await page.getByTestId('cart-screen').isVisible()).toBe(false);
     await dialog.getByText('重新付款').click();
-    await visible(page, 'placeholder-CartDetail');
+    await visible(page, 'cart-screen');
     await backHome(page);
   });
 

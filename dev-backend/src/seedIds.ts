@@ -17,4 +17,14 @@ export const SEED_IDS = {
   reservedCoupon: '65e136a0a0b1c2d3e4000050',
   /** Member A: 45 off anywhere. */
   friesCoupon: '65e11a80a0b1c2d3e400004e',
+  /** Member A: used (at order A0001). */
+  usedCoupon: '65e144b0a0b1c2d3e4000051',
+  /** Member A: voided. */
+  voidedCoupon: '65e152c0a0b1c2d3e4000052',
+  /** Member A: expired at the end of March 2024. */
+  expiredCoupon: '65e18b00a0b1c2d3e4000161',
+  /** Member A: valid from 2030 only. */
+  futureCoupon: '65e19910a0b1c2d3e4000162',
+  /** Member A: 20 off at 台北車站店 and 新北板橋店 only. */
+  stationCoupon: '65e1a720a0b1c2d3e4000163',
 } as const;

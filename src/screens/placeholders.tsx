@@ -101,7 +101,6 @@ export const MyPointsScreen = placeholder<'MyPoints'>('MyPointsScreen');
 export const PointExchangeScreen = placeholder<'PointExchange'>('PointExchangeScreen');
 export const StampHistory = placeholder<'StampHistory'>('StampHistory');
 // Cart stack
-export const CartScreen = placeholder<'CartDetail'>('CartScreen');
 export const PaymentScreen = placeholder<'Payment'>('PaymentScreen');
 export const ExpressPaymentScreen = placeholder<'ExpressPayment'>('ExpressPaymentScreen');
 export const ProductDetailInCartScreen = placeholder<'ProductDetailInCart'>('ProductDetailScreen');
@@ -129,7 +128,6 @@ export const ArticleDetailScreen = placeholder<'ArticleDetail'>('AboutScreen');
 export const SendFeedbackScreen = placeholder<'SendFeedback'>('SendFeedbackScreen');
 export const UserDeleteScreen = placeholder<'UserDelete'>('UserDeleteScreen');
 export const GeneralModal = placeholder<'Modal'>('GeneralModal');
-export const CouponScreen = placeholder<'Coupon'>('CouponScreen');
 export const Linepay = placeholder<'LinepayCallback'>('Linepay');
 export const ScratchScreen = sheetPlaceholder<'Scratch'>('ScratchScreen');
 export const Raffle = sheetPlaceholder<'Raffle'>('Raffle');

@@ -2,6 +2,7 @@
 import type { BackendContext } from '../../dev-backend/src/context';
 import { SEED_IDS } from '../../dev-backend/src/seedIds';
 import { appOutlet } from '../core/outlets';
+import { calcCartPrice } from '../api/cart';
 import type { CartItem, OrderType, Product, Store } from '../api/types';
 
 export { SEED_IDS };
@@ -34,4 +35,17 @@ export function signOut(): void {
 export function selectContext(store: Store | null, data: OrderType = { type: 'take-away', time: null }): void {
   appOutlet('SelectStore').update({ visible: false, store });
   appOutlet('SelectOrderType').update({ visible: false, data });
+}
+
+/**
+ * Prices the lines on the test backend against the selected store and order type, and holds the
+ * answer as the cart model would: the cart in `MavoCart`, its totals in `MavoCartPrice`.
+ */
+export async function holdPricedCart(items: CartItem[], coupon_id?: string): Promise<void> {
+  const store = appOutlet('SelectStore').getValue()?.store ?? null;
+  const data = appOutlet('SelectOrderType').getValue()?.data ?? {};
+  const answer = await calcCartPrice({ cart: { items, coupon_id }, store, time: data.time, uber_direct_config: data.uber_direct_config });
+  const { total, subtotal, ...cart } = answer;
+  appOutlet('MavoCart').update(cart);
+  appOutlet('MavoCartPrice').update({ total, subtotal });
 }

@@ -105,9 +105,38 @@ describe('pricing refusals the app tells apart', () => {
 });
 
 describe('available coupons', () => {
-  it("marks which of the member's coupons fit the cart", async () => {
-    const { json } = await api.post(`/cart/available-coupon${member()}`, atStation());
+  it.each<[string, string, Record<string, boolean>]>([
+    [
+      '台北車站店',
+      S.station,
+      {
+        [S.friesCoupon]: true,
+        [S.stationCoupon]: true,
+        [S.courierCoupon]: false,
+        [S.reservedCoupon]: false,
+        [S.usedCoupon]: false,
+        [S.voidedCoupon]: false,
+        [S.expiredCoupon]: false,
+        [S.futureCoupon]: false,
+      },
+    ],
+    ['台北信義店, where the station coupon is not valid', S.xinyi, { [S.friesCoupon]: true, [S.stationCoupon]: false }],
+  ])("marks which of the member's coupons fit a cart at %s", async (_store, store, expected) => {
+    const { json } = await api.post(`/cart/available-coupon${member()}`, atStation({ config: { store_id: store, time: null } }));
     const fits = Object.fromEntries(json.map((c: { _id: { $oid: string }; cart_available: boolean }) => [c._id.$oid, c.cart_available]));
-    expect(fits).toMatchObject({ [S.friesCoupon]: true, [S.courierCoupon]: false, [S.reservedCoupon]: false });
+    expect(fits).toMatchObject(expected);
+  });
+
+  it('fits a coupon exactly when pricing takes it', async () => {
+    const { json } = await api.post(`/cart/available-coupon${member()}`, atStation());
+    for (const coupon of json as { _id: { $oid: string }; cart_available: boolean }[]) {
+      const priced = await api.post(`/cart/status${member()}`, atStation({ coupon_id: coupon._id.$oid }));
+      expect([coupon._id.$oid, priced.status === 200]).toEqual([coupon._id.$oid, coupon.cart_available]);
+    }
+  });
+
+  it('refuses a cart that pricing refuses', async () => {
+    const { status, json } = await api.post(`/cart/available-coupon${member()}`, atStation({ items: [{ product_id: S.burger, variants: {}, qty: 31, note: '' }] }));
+    expect([status, json.error]).toEqual([400, 'item_over_limit']);
   });
 });

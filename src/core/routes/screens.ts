@@ -15,6 +15,8 @@ export { BrowseScreen } from '../../screens/catalog/BrowseScreen';
 export { UberAddressInputScreen } from '../../screens/courier/UberAddressInputScreen';
 export { UberOrderConfigScreen } from '../../screens/courier/UberOrderConfigScreen';
 export { UberConfigReviewScreen } from '../../screens/courier/UberConfigReviewScreen';
+export { CartScreen } from '../../screens/cart/CartScreen';
+export { CouponScreen } from '../../screens/member/CouponScreen';
 export {
   AppTabBar,
   HomeScreen,
@@ -28,7 +30,6 @@ export {
   MyPointsScreen,
   PointExchangeScreen,
   StampHistory,
-  CartScreen,
   PaymentScreen,
   ExpressPaymentScreen,
   ProductDetailInCartScreen,
@@ -53,7 +54,6 @@ export {
   ArticleDetailScreen,
   SendFeedbackScreen,
   UserDeleteScreen,
-  CouponScreen,
   Linepay,
   ScratchScreen,
   Raffle,
