@@ -94,7 +94,6 @@ export const ProductSearchScreen = placeholder<'ProductSearch'>('ProductSearchSc
 // Profile tab
 export const ProfileScreen = placeholder<'ProfileDetail'>('ProfileScreen');
 export const EditProfileScreen = placeholder<'EditProfile'>('EditProfileScreen');
-export const OrderListScreen = placeholder<'OrderList'>('OrderListScreen');
 export const FavStoresScreen = placeholder<'FavStoreList'>('FavStoresScreen');
 export const FavProductsScreen = placeholder<'FavProductList'>('FavProductsScreen');
 export const MyPointsScreen = placeholder<'MyPoints'>('MyPointsScreen');
@@ -129,7 +128,6 @@ export const ChangePhoneScreen = placeholder<'ChangePhone'>('ChangePhoneScreen')
 export const AboutScreen = placeholder<'About'>('AboutScreen');
 export const SettingsScreen = placeholder<'Settings'>('SettingsScreen');
 export const VisitorNotice = placeholder<'VisitorNotice'>('VisitorNotice');
-export const OrderDetailScreen = placeholder<'OrderDetail'>('OrderDetailScreen');
 export const CameraScreen = placeholder<'QRCodeScan'>('CameraScreen');
 export const TableOrderScreen = placeholder<'TableOrder'>('TableOrderScreen');
 export const WebViewScreen = placeholder<'WebView'>('WebViewScreen');

@@ -8,6 +8,8 @@ export { GeneralModal } from '../../Components/GeneralModal';
 export { SelectStoreScreen } from '../../screens/stores/SelectStoreScreen';
 export { StoreDetailScreen } from '../../screens/stores/StoreDetailScreen';
 export { BrowseScreen } from '../../screens/catalog/BrowseScreen';
+export { OrderDetailScreen } from '../../screens/orders/OrderDetailScreen';
+export { OrderListScreen } from '../../screens/orders/OrderListScreen';
 export {
   AppTabBar,
   HomeScreen,
@@ -15,7 +17,6 @@ export {
   ProductSearchScreen,
   ProfileScreen,
   EditProfileScreen,
-  OrderListScreen,
   FavStoresScreen,
   FavProductsScreen,
   MyPointsScreen,
@@ -45,7 +46,6 @@ export {
   AboutScreen,
   SettingsScreen,
   VisitorNotice,
-  OrderDetailScreen,
   CameraScreen,
   TableOrderScreen,
   WebViewScreen,
