@@ -90,8 +90,12 @@ export function useOrderDetail({ orderNumber, checkoutFlow, clearCartOnOpen, ope
         timer = undefined;
         reloadOrderDetail(orderNumber).then(
           (answer) => {
-            // A not-ready answer re-arms through the new stored order.
-            if (!isCurrent(orderNumber) || isNotReady(answer)) return;
+            if (!isCurrent(orderNumber)) return;
+            if (isNotReady(answer)) {
+              // A changed order re-runs this effect (which cancels this one); an equal one does not.
+              if (!cancelled) arm();
+              return;
+            }
             if (latest.current.user) {
               reloadRecentUserOrders().catch((e) => console.warn('recent orders reload failed', describeFetchFailure(e)));
             }
