@@ -14,8 +14,6 @@ import { OrderDisplayHelper, getId } from './orderDisplay';
 import { appliedCoupon, benefitRows, memberPoints, statusBanner } from './orderDetail';
 import { OrderLines } from './OrderLines';
 
-const STORE_NOTE = '訂單成立後如需修改聯繫門市';
-
 /** Opens a courier's tracking page in the in-app browser tab. */
 export function openTrackingPage(url: string | undefined): void {
   if (!url) return;
@@ -47,6 +45,15 @@ const Value = ({ children, style, testID }: { children?: React.ReactNode; style?
 );
 
 const Note = ({ children }: { children: React.ReactNode }) => <Text style={styles.note}>{children}</Text>;
+
+function StoreRow({ order }: { order: Order }) {
+  return (
+    <Row label="門市資訊">
+      <Value>{order.store?.name}</Value>
+      <Note>訂單成立後如需修改聯繫門市</Note>
+    </Row>
+  );
+}
 
 function Banner({ order }: { order: Order }) {
   const banner = statusBanner(order);
@@ -86,10 +93,7 @@ function CourierCard({ order, display }: { order: Order; display: OrderDisplayHe
           <Value>{order.config.time}</Value>
         </Row>
       ) : null}
-      <Row label="門市資訊">
-        <Value>{order.store?.name}</Value>
-        <Note>{STORE_NOTE}</Note>
-      </Row>
+      <StoreRow order={order} />
       <Row label="外送備註">
         <Value>{uber.dropoff_notes}</Value>
       </Row>
@@ -134,10 +138,7 @@ function PickupCard({ order, display }: { order: Order; display: OrderDisplayHel
           <Note>手機末三碼</Note>
         </Row>
       ) : null}
-      <Row label="門市資訊">
-        <Value>{order.store?.name}</Value>
-        <Note>{STORE_NOTE}</Note>
-      </Row>
+      <StoreRow order={order} />
     </Card>
   );
 }
