@@ -84,15 +84,16 @@ function countRead(ctx: BackendContext, orderNumber: string): void {
 /** The courier service's answer to a placed courier order: the drop-off, its time and a tracking page. */
 export function courierAnswer(ctx: BackendContext, order: Doc): Record<string, unknown> {
   const config = isRecord(order.uber_direct_config) ? order.uber_direct_config : {};
-  const quoted = config.dropoff_eta;
-  const eta = typeof quoted === 'string' || typeof quoted === 'number' ? new Date(quoted) : new Date(ctx.now() + 30 * 60 * 1000);
+  const quoted = typeof config.dropoff_eta === 'string' || typeof config.dropoff_eta === 'number' ? new Date(config.dropoff_eta).getTime() : NaN;
+  // Without a quoted time the courier names one half an hour ahead.
+  const eta = Number.isFinite(quoted) ? quoted : ctx.now() + 30 * 60 * 1000;
   const number = String(order.order_number);
   return {
     kind: 'delivery',
     id: `del_${number.toLowerCase()}`,
     status: 'pending',
     dropoff: { address: typeof config.formatted_address === 'string' ? config.formatted_address : '' },
-    dropoff_eta: Number.isNaN(eta.getTime()) ? new Date(ctx.now() + 30 * 60 * 1000).toISOString() : eta.toISOString(),
+    dropoff_eta: new Date(eta).toISOString(),
     tracking_url: `${ctx.originMarker}${BASE_PATHS.courier}/track/${encodeURIComponent(number)}`,
   };
 }
