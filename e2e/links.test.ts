@@ -58,8 +58,9 @@ const ROUTE_LINKS: [string, string, Expect][] = [
   ['a route by name', `${S}://Settings`, { screen: 'Settings' }],
   ['a route with an id', `${S}://TestStoreList?store=${STORE.id}`, { screen: 'TestStoreList', params: [`store: ${STORE.id}`] }],
   ['the cart', `${S}://Cart?utm_source=line`, { testId: 'cart-screen' }],
-  ['an order with clear_cart', `${S}://OrderDetail?order_number=A100&clear_cart=true`, { screen: 'OrderDetail', params: ['order_number: A100', 'clear_cart: true'] }],
-  ['an order without clear_cart', `${S}://OrderDetail?order_number=A100`, { nothing: true }],
+  // MVG0001: a guest's order of the seed.
+  ['an order with clear_cart', `${S}://OrderDetail?order_number=MVG0001&clear_cart=true`, { testId: 'order-panels' }],
+  ['an order without clear_cart', `${S}://OrderDetail?order_number=MVG0001`, { nothing: true }],
   [
     'the LINE Pay return',
     `${S}://LinepayCallback?order_id=A100&transactionId=2024123100001&payment_status=success`,
@@ -226,20 +227,20 @@ describe('links without a chosen store', () => {
 
 describe('page addresses as launching links', () => {
   it.each([
-    ['/Settings', 'Settings', []],
-    ['/OrderDetail?order_number=A7&clear_cart=true', 'OrderDetail', ['order_number: A7']],
-    ['/TestStoreList?store=s1&note=3', 'TestStoreList', ['note: 3']],
-  ])('%s opens %s above home, once', async (path, screen, params) => {
+    ['/Settings', 'placeholder-Settings', []],
+    ['/OrderDetail?order_number=MVG0001&clear_cart=true', 'order-panels', ['G0001']],
+    ['/TestStoreList?store=s1&note=3', 'placeholder-TestStoreList', ['note: 3']],
+  ])('%s opens %s above home, once', async (path, testId, texts) => {
     const app = await suite.open({ path, guideRead: true });
     const { page } = app;
-    await visible(page, `placeholder-${screen}`, 15000);
-    for (const line of params) await page.getByText(line, { exact: true }).waitFor();
+    await visible(page, testId, 15000);
+    for (const text of texts) await page.getByText(text, { exact: true }).waitFor();
     // The address was taken: a reload starts at home instead of replaying the link.
     expect(new URL(page.url()).pathname).toBe('/');
     await page.reload();
     await visible(page, 'placeholder-Home', 15000);
     await page.waitForTimeout(500);
-    expect(await page.getByTestId(`placeholder-${screen}`).count()).toBe(0);
+    expect(await page.getByTestId(testId).count()).toBe(0);
     app.assertNoErrors();
   });
 

@@ -125,7 +125,7 @@ describe('reset', () => {
     });
     backend.ctx.onReset(hook);
     backend.ctx.db.updateOne('user_profile', { owner: SEED.memberA.id }, { name: '改過' });
-    backend.ctx.db.insert('order', { owner: SEED.memberA.id });
+    const added = backend.ctx.db.insert('order', { owner: SEED.memberA.id });
     backend.ctx.state.orders = ['a', 'b'];
     backend.ctx.state.otp = { code: '123456' };
     await control.setClock(backend.url, 0);
@@ -135,7 +135,8 @@ describe('reset', () => {
     await control.reset(backend.url);
 
     expect(backend.ctx.db.findOne('user_profile', { owner: SEED.memberA.id })).toMatchObject({ name: '王小明' });
-    expect(backend.ctx.db.find('order')).toEqual([]);
+    expect(backend.ctx.db.findById('order', added._id)).toBeNull();
+    expect(backend.ctx.db.count('order', {})).toBe(backend.ctx.seed.load().order.length);
     expect(backend.ctx.state).toEqual({ orders: ['default'] });
     expect(hook).toHaveBeenCalledTimes(1);
     expect(Math.abs(backend.ctx.now() - Date.now())).toBeLessThan(1000);

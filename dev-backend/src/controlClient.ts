@@ -35,3 +35,10 @@ export const clearRequests = (base: string) => call<{ ok: true }>(base, 'DELETE'
 /** Sets fields of an order, e.g. moves it from pending to paid: {payment_status: "success"}. */
 export const setOrder = (base: string, orderNumber: string, fields: Record<string, unknown>) =>
   call<Record<string, unknown>>(base, 'POST', `/orders/${encodeURIComponent(orderNumber)}`, fields);
+
+/**
+ * Sets fields of an order once the order detail has answered `reads` more times for it: the
+ * next read after those sees them (a payment or courier answer arriving while the app polls).
+ */
+export const setOrderAfterReads = (base: string, orderNumber: string, reads: number, fields: Record<string, unknown>) =>
+  call<{ ok: true }>(base, 'POST', `/orders/${encodeURIComponent(orderNumber)}/after-reads`, { reads, fields });

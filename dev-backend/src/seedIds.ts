@@ -2,6 +2,8 @@
 export const SEED_IDS = {
   memberA: '6477fba0a0b1c2d3e4000001',
   memberB: '6503baa0a0b1c2d3e4000002',
+  /** 張雅婷: the order history (24 orders, one of them failed). */
+  memberC: '6650f000a0b1c2d30de00001',
   /** Courier delivery, no price delta, order limit 3000, a promotion banner, two burgers sold out. */
   xinyi: '63bcaa80a0b1c2d3e4000006',
   /** Price delta 5. */

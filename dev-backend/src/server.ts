@@ -6,6 +6,7 @@ import { cors } from 'hono/cors';
 import { authRoutes, createAuth, DEFAULT_TOKEN_LIFETIME_SECONDS } from './auth';
 import type { BackendContext, LoggedRequest } from './context';
 import { controlRoutes, createFaults } from './control';
+import { courierPageRoutes } from './courierPages';
 import { createDb } from './db';
 import { DEFAULT_CLIENT_ID, jstoreRoutes } from './jstore';
 import { mainApiRoutes } from './mainApi';
@@ -145,6 +146,7 @@ export function createBackend(options: BackendOptions = {}): { app: Hono; ctx: B
   app.route(BASE_PATHS.static, staticRoutes(ctx, publicOrigin));
   app.route(BASE_PATHS.api, mainApiRoutes(ctx));
   app.route(BASE_PATHS.payments, paymentPageRoutes(ctx));
+  app.route(BASE_PATHS.courier, courierPageRoutes(ctx));
   app.route(BASE_PATHS.maps, mapsRoutes());
   app.route(BASE_PATHS.control, controlRoutes(ctx, faults));
   app.get(BASE_PATHS.web, (c) => c.html(WEB_PAGE));

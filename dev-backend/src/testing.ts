@@ -5,6 +5,8 @@ import { startBackend, type RunningBackend } from './server';
 export const SEED = {
   memberA: { id: '6477fba0a0b1c2d3e4000001', phone: '0912345678', password: 'mavo1234', refresh: 'dev-refresh-wang-xiaoming' },
   memberB: { id: '6503baa0a0b1c2d3e4000002', phone: '0987654321', password: 'mavo5678', refresh: 'dev-refresh-lin-meihua' },
+  /** The order history: 24 orders in every payment state. */
+  memberC: { id: '6650f000a0b1c2d30de00001', phone: '0933123456', password: 'mavo9012', refresh: 'dev-refresh-zhang-yating' },
   revokedRefresh: 'dev-refresh-revoked',
 } as const;
 

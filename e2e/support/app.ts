@@ -230,3 +230,14 @@ export async function waitForScanner(page: Page, timeout = 15000): Promise<void>
     { timeout },
   );
 }
+
+/** Reads `read` until its value passes `test` and answers that value; fails with the last value after `timeout`. */
+export async function eventually<T>(read: () => Promise<T>, test: (value: T) => boolean, timeout = 15000): Promise<T> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (test(value)) return value;
+    if (Date.now() >= deadline) throw new Error(`not as awaited within ${timeout} ms; last: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

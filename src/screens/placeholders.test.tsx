@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { renderScreen } from '@/testing/screen';
-import { describeParams, OrderDetailScreen, shownValue } from './placeholders';
+import { describeParams, shownValue, TestStoreList } from './placeholders';
 
 describe('placeholder parameters', () => {
   it.each([
@@ -21,9 +21,9 @@ describe('placeholder parameters', () => {
   });
 
   it('lists every parameter by name', async () => {
-    await renderScreen(OrderDetailScreen, 'OrderDetail', { params: { order_number: 'A1', token: 'secret' } });
-    expect(screen.getByTestId('placeholder-route')).toHaveTextContent('OrderDetail');
-    expect(screen.getByTestId('param-order_number')).toHaveTextContent('order_number: A1');
+    await renderScreen(TestStoreList, 'TestStoreList', { params: { note: 'A1', token: 'secret' } });
+    expect(screen.getByTestId('placeholder-route')).toHaveTextContent('TestStoreList');
+    expect(screen.getByTestId('param-note')).toHaveTextContent('note: A1');
     expect(screen.getByTestId('param-token')).toHaveTextContent(/^token$/);
     expect(describeParams(undefined)).toEqual([]);
   });

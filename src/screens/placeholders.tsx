@@ -94,7 +94,6 @@ export const ProductSearchScreen = placeholder<'ProductSearch'>('ProductSearchSc
 // Profile tab
 export const ProfileScreen = placeholder<'ProfileDetail'>('ProfileScreen');
 export const EditProfileScreen = placeholder<'EditProfile'>('EditProfileScreen');
-export const OrderListScreen = placeholder<'OrderList'>('OrderListScreen');
 export const FavStoresScreen = placeholder<'FavStoreList'>('FavStoresScreen');
 export const FavProductsScreen = placeholder<'FavProductList'>('FavProductsScreen');
 export const MyPointsScreen = placeholder<'MyPoints'>('MyPointsScreen');
@@ -121,7 +120,6 @@ export const ChangePhoneScreen = placeholder<'ChangePhone'>('ChangePhoneScreen')
 export const AboutScreen = placeholder<'About'>('AboutScreen');
 export const SettingsScreen = placeholder<'Settings'>('SettingsScreen');
 export const VisitorNotice = placeholder<'VisitorNotice'>('VisitorNotice');
-export const OrderDetailScreen = placeholder<'OrderDetail'>('OrderDetailScreen');
 export const WebViewScreen = placeholder<'WebView'>('WebViewScreen');
 export const NotificationListScreen = placeholder<'NotificationList'>('NotificationListScreen');
 export const ArticleDetailScreen = placeholder<'ArticleDetail'>('AboutScreen');

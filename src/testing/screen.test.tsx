@@ -129,10 +129,10 @@ describe('renderRoute', () => {
   });
 
   it('records each change of the focused route', async () => {
-    const view = await renderRoute('OrderDetail', { params: { order_number: 'A100' } });
-    expect(screen.getByTestId('param-order_number')).toHaveTextContent('order_number: A100');
+    const view = await renderRoute('TableOrder', { params: { table: 'A100' } });
+    expect(screen.getByTestId('param-table')).toHaveTextContent('table: A100');
     await act(async () => navigate('Settings'));
     await act(async () => navigationRef.goBack());
-    expect(view.navigations.map((r) => r.name)).toEqual(['Settings', 'OrderDetail']);
+    expect(view.navigations.map((r) => r.name)).toEqual(['Settings', 'TableOrder']);
   });
 });

@@ -30,18 +30,80 @@ export interface LinepayTransaction {
   outcome: 'approved' | 'declined' | 'open';
 }
 
+/** Fields an order gets once it has been read a number of times more through the order detail. */
+export interface ReadScript {
+  /** Detail reads still to be answered before the fields are set. */
+  remaining: number;
+  fields: Record<string, unknown>;
+}
+
 interface OrdersState {
   sequence: number;
   /** LINE Pay transactions by id. */
   linepay: Record<string, LinepayTransaction>;
+  /** By order number, in the order they were added. */
+  afterReads: Record<string, ReadScript[]>;
 }
 
 function ordersState(ctx: BackendContext): OrdersState {
   const existing = ctx.state.orders as OrdersState | undefined;
   if (existing) return existing;
-  const fresh: OrdersState = { sequence: 0, linepay: {} };
+  const fresh: OrdersState = { sequence: 0, linepay: {}, afterReads: {} };
   ctx.state.orders = fresh;
   return fresh;
+}
+
+/** How many detail reads a courier answer takes to arrive after the order is placed or paid. */
+export const COURIER_ANSWER_AFTER_READS = 2;
+
+/**
+ * Sets `fields` on the order once `reads` more order-detail answers have been given for it, so
+ * the read after those sees them (as a payment or a courier answer arriving while the app polls).
+ */
+export function setAfterReads(ctx: BackendContext, orderNumber: string, reads: number, fields: Record<string, unknown>): void {
+  const scripts = ordersState(ctx).afterReads;
+  if (!Object.hasOwn(scripts, orderNumber)) scripts[orderNumber] = [];
+  scripts[orderNumber].push({ remaining: reads, fields });
+}
+
+/** Counts one detail read of the order and sets the fields whose turn has come. */
+function countRead(ctx: BackendContext, orderNumber: string): void {
+  const scripts = ordersState(ctx).afterReads;
+  if (!Object.hasOwn(scripts, orderNumber)) return;
+  const due: ReadScript[] = [];
+  scripts[orderNumber] = scripts[orderNumber].filter((script) => {
+    script.remaining -= 1;
+    if (script.remaining > 0) return true;
+    due.push(script);
+    return false;
+  });
+  if (!scripts[orderNumber].length) delete scripts[orderNumber];
+  for (const script of due) updateOrder(ctx, orderNumber, script.fields);
+}
+
+/** The courier service's answer to a placed courier order: the drop-off, its time and a tracking page. */
+export function courierAnswer(ctx: BackendContext, order: Doc): Record<string, unknown> {
+  const config = isRecord(order.uber_direct_config) ? order.uber_direct_config : {};
+  const quoted = typeof config.dropoff_eta === 'string' || typeof config.dropoff_eta === 'number' ? new Date(config.dropoff_eta).getTime() : NaN;
+  // Without a quoted time the courier names one half an hour ahead.
+  const eta = Number.isFinite(quoted) ? quoted : ctx.now() + 30 * 60 * 1000;
+  const number = String(order.order_number);
+  return {
+    kind: 'delivery',
+    id: `del_${number.toLowerCase()}`,
+    status: 'pending',
+    dropoff: { address: typeof config.formatted_address === 'string' ? config.formatted_address : '' },
+    dropoff_eta: new Date(eta).toISOString(),
+    tracking_url: `${ctx.originMarker}${BASE_PATHS.courier}/track/${encodeURIComponent(number)}`,
+  };
+}
+
+/** A courier order the courier service has not answered yet gets its answer a few reads later. */
+function requestCourier(ctx: BackendContext, order: Doc): void {
+  if (order.is_uber_direct !== true || order.uber_direct_responses !== undefined) return;
+  const number = String(order.order_number);
+  const queued = ordersState(ctx).afterReads[number]?.some((s) => 'uber_direct_responses' in s.fields);
+  if (!queued) setAfterReads(ctx, number, COURIER_ANSWER_AFTER_READS, { uber_direct_responses: [courierAnswer(ctx, order)] });
 }
 
 /** The LINE Pay transaction with that id, or null. */
@@ -101,7 +163,10 @@ export function updateOrder(ctx: BackendContext, orderNumber: string, fields: Re
     if (next.payment_resolved === undefined) next.payment_resolved = true;
   }
   if (next.payment_status === 'success') Object.assign(next, reward(ctx, { ...order, ...next }));
-  return ctx.db.updateOne(ORDERS, { _id: order._id }, next);
+  const updated = ctx.db.updateOne(ORDERS, { _id: order._id }, next);
+  // The courier is called once the payment is through (cash orders: at once, see createOrder).
+  if (updated && next.payment_status === 'success') requestCourier(ctx, updated);
+  return updated;
 }
 
 function text(value: unknown): string | undefined {
@@ -200,6 +265,7 @@ async function createOrder(ctx: BackendContext, c: Context, path: string): Promi
       });
     }
     if (verdict === true) stored = updateOrder(ctx, String(order.order_number), { payment_status: 'success' }) ?? stored;
+    if (method === 'cash') requestCourier(ctx, stored);
 
     // The page routes are in ../paymentPages.ts.
     const pages = `${new URL(c.req.url).origin}${BASE_PATHS.payments}`;
@@ -220,7 +286,18 @@ function readable(order: Doc, who: Member | null): boolean {
   return typeof order.owner !== 'string' || order.owner === who?.id;
 }
 
+/** Seed courier orders that are paid (or cash) but not answered yet get their answer a few reads on. */
+function requestSeedCouriers(ctx: BackendContext): void {
+  for (const order of ctx.db.find(ORDERS, { is_uber_direct: true, uber_direct_responses: { $exists: false } })) {
+    if (order.status === 'cancelled' || order.payment_status === 'failed') continue;
+    if (order.payment_resolved === true || order.payment_type === 'cash') requestCourier(ctx, order);
+  }
+}
+
 export function registerOrderRoutes(app: Hono, ctx: BackendContext): void {
+  requestSeedCouriers(ctx);
+  ctx.onReset(() => requestSeedCouriers(ctx));
+
   for (const path of ['cash', 'linepay', 'jkopay', 'tappay']) {
     app.post(`/checkout/request/${path}`, guarded((c) => createOrder(ctx, c, path)));
   }
@@ -265,16 +342,39 @@ export function registerOrderRoutes(app: Hono, ctx: BackendContext): void {
       const number = isRecord(body.query) ? body.query.order_number : undefined;
       const order = typeof number === 'string' ? findOrder(ctx, number) : null;
       if (!order || !readable(order, who)) throw refuse('order_not_found', 'No such order.', 404);
-      return c.json(ctx.db.toWire(order));
+      const answer = c.json(ctx.db.toWire(order));
+      // Whatever is due after this read shows from the next one on.
+      countRead(ctx, String(order.order_number));
+      return answer;
     }),
   );
 }
 
 /**
- * Test control: `POST /orders/:order_number` with the fields to set (e.g. {"payment_status":
- * "success"}), answered with the order. Mounted on the control routes.
+ * Test controls, mounted on the control routes:
+ *   POST /orders/:order_number              the fields to set now (e.g. {"payment_status": "success"}), answered with the order;
+ *   POST /orders/:order_number/after-reads  {reads, fields}: the fields are set once the order detail has answered
+ *                                           `reads` more times for the order (the next read after those sees them).
  */
 export function registerOrderControlRoutes(control: Hono, ctx: BackendContext): void {
+  control.post('/orders/:order_number/after-reads', async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      body = null;
+    }
+    const reads = isRecord(body) ? body.reads : undefined;
+    const fields = isRecord(body) ? body.fields : undefined;
+    if (!Number.isInteger(reads) || (reads as number) < 1 || !isRecord(fields)) {
+      return c.json({ error: 'invalid_request', detail: 'The body must be {reads: a whole number from 1, fields: an object}.' }, 400);
+    }
+    const number = c.req.param('order_number');
+    if (!findOrder(ctx, number)) return c.json({ error: 'order_not_found', detail: 'No such order.' }, 404);
+    setAfterReads(ctx, number, reads as number, fields);
+    return c.json({ ok: true });
+  });
+
   control.post('/orders/:order_number', async (c) => {
     let fields: unknown;
     try {

@@ -131,7 +131,7 @@ describe('route tree', () => {
       navigate('OrderDetail', { order_number: 'A100', clear_cart: 'true' });
     });
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Home', 'OrderDetail']);
-    expect(screen.getByTestId('param-order_number')).toHaveTextContent('order_number: A100');
+    expect(screen.getByTestId('order-detail-screen')).toBeTruthy();
   });
 
   it('the state written to the console names routes and parameters, never their values', async () => {

@@ -17,6 +17,8 @@ export { UberOrderConfigScreen } from '../../screens/courier/UberOrderConfigScre
 export { UberConfigReviewScreen } from '../../screens/courier/UberConfigReviewScreen';
 export { CartScreen } from '../../screens/cart/CartScreen';
 export { CouponScreen } from '../../screens/member/CouponScreen';
+export { OrderDetailScreen } from '../../screens/orders/OrderDetailScreen';
+export { OrderListScreen } from '../../screens/orders/OrderListScreen';
 export {
   AppTabBar,
   HomeScreen,
@@ -24,7 +26,6 @@ export {
   ProductSearchScreen,
   ProfileScreen,
   EditProfileScreen,
-  OrderListScreen,
   FavStoresScreen,
   FavProductsScreen,
   MyPointsScreen,
@@ -48,7 +49,6 @@ export {
   AboutScreen,
   SettingsScreen,
   VisitorNotice,
-  OrderDetailScreen,
   WebViewScreen,
   NotificationListScreen,
   ArticleDetailScreen,

@@ -113,4 +113,17 @@ export const pushClient: PushClient = {
       await links.openUrl(`App-Prefs:NOTIFICATIONS_ID&path=${appId}`);
     }
   },
+
+  async scheduleLocalNotification({ identifier, fireAt, title, message, data }) {
+    await Notifications.scheduleNotificationAsync({
+      identifier,
+      content: { title, body: message, data },
+      // Android: an exact alarm allowed while the phone idles, on the channel `configure` made.
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: fireAt,
+        ...(Platform.OS === 'android' ? { channelId: 'default' } : {}),
+      },
+    });
+  },
 };

@@ -1,8 +1,10 @@
 /**
  * Browsers: the page's notification permission stands in for the push permission; there is no
- * device push token, so nothing is ever registered and no notification is delivered.
+ * device push token, so nothing is ever registered and no push notification is delivered.
+ * Local notifications are kept in the page: each fires through the app's handlers at its moment
+ * while the page stays open, and browser tests read and fire them through `__mavoReminders`.
  */
-import type { PushClient } from './types';
+import type { LocalNotificationRequest, PushClient, PushHandlers } from './types';
 
 export type * from './types';
 
@@ -31,9 +33,35 @@ async function askPermission(n: BrowserNotification): Promise<PermissionState> {
   });
 }
 
+let handlers: PushHandlers | null = null;
+const scheduled = new Map<string, { request: LocalNotificationRequest; timer?: ReturnType<typeof setTimeout> }>();
+/** setTimeout's longest wait; later reminders are kept but only fire when asked to. */
+const LONGEST_WAIT_MS = 2 ** 31 - 1;
+
+/** The reminders scheduled so far, oldest first (one per identifier). */
+export function scheduledLocalNotifications(): LocalNotificationRequest[] {
+  return Array.from(scheduled.values(), (entry) => ({ ...entry.request, data: { ...entry.request.data } }));
+}
+
+/**
+ * Delivers a scheduled reminder to the app's handlers as the phone would when it fires: in
+ * front by default, or as a tapped notification. False when there is no such reminder, or the
+ * app has not installed its handlers yet.
+ */
+export function fireLocalNotification(identifier: string, { foreground = true }: { foreground?: boolean } = {}): boolean {
+  const entry = scheduled.get(identifier);
+  if (!entry || !handlers) return false;
+  if (entry.timer !== undefined) clearTimeout(entry.timer);
+  scheduled.delete(identifier);
+  const { title, message, data } = entry.request;
+  handlers.onNotification({ title, message, foreground, data: { ...data } }, () => undefined);
+  return true;
+}
+
 export const pushClient: PushClient = {
   platform: null,
-  async configure(_handlers, permissions) {
+  async configure(given, permissions) {
+    handlers = given;
     const n = browserNotification();
     if (n && permissions.alert) await askPermission(n);
   },
@@ -42,4 +70,21 @@ export const pushClient: PushClient = {
   setBadgeCount: async () => undefined,
   requestAndroidPermission: async () => null,
   openNotificationSettings: async () => undefined,
+  async scheduleLocalNotification(request) {
+    const earlier = scheduled.get(request.identifier);
+    if (earlier?.timer !== undefined) clearTimeout(earlier.timer);
+    const wait = request.fireAt - Date.now();
+    const entry: { request: LocalNotificationRequest; timer?: ReturnType<typeof setTimeout> } = { request: { ...request } };
+    if (wait >= 0 && wait <= LONGEST_WAIT_MS) {
+      entry.timer = setTimeout(() => fireLocalNotification(request.identifier), wait);
+    }
+    scheduled.set(request.identifier, entry);
+  },
 };
+
+if (process.env.EXPO_PUBLIC_E2E === '1') {
+  (globalThis as { __mavoReminders?: unknown }).__mavoReminders = {
+    scheduled: scheduledLocalNotifications,
+    fire: (identifier: string, foreground = true) => fireLocalNotification(identifier, { foreground }),
+  };
+}

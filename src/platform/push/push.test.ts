@@ -24,6 +24,8 @@ jest.mock('expo-notifications', () => {
     getDevicePushTokenAsync: jest.fn().mockResolvedValue({ type: 'ios', data: 'apns-token-1' }),
     getPermissionsAsync: jest.fn(),
     setBadgeCountAsync: jest.fn(),
+    scheduleNotificationAsync: jest.fn().mockResolvedValue('id'),
+    SchedulableTriggerInputTypes: { DATE: 'date' },
   };
 });
 
@@ -91,5 +93,19 @@ describe('phone push client', () => {
       { key: 'android.provider.extra.APP_PACKAGE', value: 'tw.mavo.test' },
     ]);
     expect(links.openUrl).toHaveBeenCalledTimes(1);
+  });
+
+  it('schedules a local notification for its moment, on the default channel on Android', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const request = { identifier: 'r1', fireAt: 1714537680000, title: 't', message: 'm', data: { title: 't', message: 'm', url: 'x://OrderDetail?order_number=1' } };
+    await pushClient.scheduleLocalNotification(request);
+    expect(mocked.scheduleNotificationAsync).toHaveBeenLastCalledWith({
+      identifier: 'r1',
+      content: { title: 't', body: 'm', data: request.data },
+      trigger: { type: 'date', date: 1714537680000 },
+    });
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await pushClient.scheduleLocalNotification(request);
+    expect(mocked.scheduleNotificationAsync.mock.lastCall[0].trigger).toEqual({ type: 'date', date: 1714537680000, channelId: 'default' });
   });
 });

@@ -30,6 +30,20 @@ export interface AndroidRationale {
   buttonPositive: string;
 }
 
+/**
+ * A reminder put on the phone for a set moment. When it fires it is delivered like a push
+ * notification, `data.url` included, to the handlers given to `configure`.
+ */
+export interface LocalNotificationRequest {
+  /** Scheduling again under the same identifier replaces the earlier reminder. */
+  identifier: string;
+  /** Milliseconds since the epoch; a moment already past is the platform's to handle. */
+  fireAt: number;
+  title: string;
+  message: string;
+  data: { title: string; message: string; url: string };
+}
+
 /** The push client, as the app uses it. */
 export interface PushClient {
   /** The platform name the main API registers tokens under, or null where there is no device token. */
@@ -43,4 +57,6 @@ export interface PushClient {
   requestAndroidPermission(rationale: AndroidRationale): Promise<string | null>;
   /** The system's notification settings of the app with this application id; nothing where there are none. */
   openNotificationSettings(appId: string): Promise<void>;
+  /** Puts a local notification on the phone (iOS: a notification request; Android: an alarm that also fires while idle). */
+  scheduleLocalNotification(request: LocalNotificationRequest): Promise<void>;
 }

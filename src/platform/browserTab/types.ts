@@ -1,0 +1,9 @@
+/** The in-app browser tab, as the app uses it. */
+export interface BrowserTab {
+  /**
+   * Shows a page in a browser tab over the app (phones: the system's in-app browser; web: a new
+   * tab) and resolves once it is open; the app does not wait for the customer to close it.
+   * Only http and https addresses are opened; anything else rejects.
+   */
+  openPage(url: string): Promise<void>;
+}
