@@ -8,11 +8,11 @@ export { GeneralModal } from '../../Components/GeneralModal';
 export { SelectStoreScreen } from '../../screens/stores/SelectStoreScreen';
 export { StoreDetailScreen } from '../../screens/stores/StoreDetailScreen';
 export { BrowseScreen } from '../../screens/catalog/BrowseScreen';
+export { ProductSearchScreen } from '../../screens/catalog/ProductSearchScreen';
+export { HomeScreen } from '../../screens/home/HomeScreen';
 export {
   AppTabBar,
-  HomeScreen,
   ProductDetailScreen,
-  ProductSearchScreen,
   ProfileScreen,
   EditProfileScreen,
   OrderListScreen,
