@@ -36,13 +36,17 @@ function usePictureSize(uri: string | undefined) {
   useEffect(() => {
     if (!uri) return;
     let live = true;
-    Image.getSize(
-      uri,
-      (width, height) => {
-        if (live) setKnown({ uri, width, height });
-      },
-      () => undefined,
-    );
+    try {
+      Image.getSize(
+        uri,
+        (width, height) => {
+          if (live) setKnown({ uri, width, height });
+        },
+        () => undefined,
+      );
+    } catch {
+      // No size to be had: the default height stays.
+    }
     return () => {
       live = false;
     };

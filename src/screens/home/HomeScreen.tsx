@@ -14,6 +14,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { useOutlet } from '@/core/useOutlet';
 import { Header } from '@/Components/Header';
 import { SafeView } from '@/Components/SafeView';
@@ -133,15 +134,32 @@ function useTodayOrders() {
   return { orders, idx, setOrderIdx };
 }
 
+/**
+ * Opens the login for a visitor when the screen is first shown and after every change of `user`.
+ * A prompt falls due then and is made once the screen is in front (not while a link's screen
+ * lies over it); closing the login screen does not bring it back.
+ */
+function useLoginPrompt(user: UserSession | null, navigation: ScreenProps<'Home'>['navigation']) {
+  const isFocused = useIsFocused();
+  const due = useRef(true);
+  const seenUser = useRef(user);
+  useEffect(() => {
+    if (seenUser.current !== user) {
+      seenUser.current = user;
+      due.current = true;
+    }
+    if (!due.current || !isFocused) return;
+    due.current = false;
+    if (!user) navigation.navigate('Login');
+  }, [user, isFocused, navigation]);
+}
+
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [user] = useOutlet('user');
   const [landing] = useOutlet('landing');
   const [categories] = useOutlet('categories');
   const { orders, idx, setOrderIdx } = useTodayOrders();
-
-  useEffect(() => {
-    if (!user) navigation.navigate('Login');
-  }, [user, navigation]);
+  useLoginPrompt(user, navigation);
 
   const banners = useMemo(() => homeBanners(landing), [landing]);
   const tiles = useMemo(() => firstOf<NonNullable<LandingInfo['app_cat']>[number]>(landing?.app_cat, 3), [landing]);
