@@ -35,3 +35,15 @@ export const clearRequests = (base: string) => call<{ ok: true }>(base, 'DELETE'
 /** Sets fields of an order, e.g. moves it from pending to paid: {payment_status: "success"}. */
 export const setOrder = (base: string, orderNumber: string, fields: Record<string, unknown>) =>
   call<Record<string, unknown>>(base, 'POST', `/orders/${encodeURIComponent(orderNumber)}`, fields);
+
+/**
+ * Gives the member five orders dated on the backend's clock (Taiwan's calendar), answered by kind:
+ * `now` and `later` (reserved later today) are today's; `tomorrow`, `failed` and `cancelled` are not.
+ */
+export const addTodayOrders = (base: string, owner: string, storeId?: string) =>
+  call<Record<'now' | 'later' | 'tomorrow' | 'failed' | 'cancelled', Record<string, unknown> & { order_number: string; config: { time: string | null } }>>(
+    base,
+    'POST',
+    '/today-orders',
+    storeId ? { owner, store_id: storeId } : { owner },
+  );
