@@ -28,8 +28,8 @@ const resultIds = () => screen.queryAllByTestId(/^product-item-/).map((r) => r.p
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-input'), text);
 const historyNames = (block: string) =>
   within(screen.getByTestId(block))
-    .queryAllByTestId('history-row')
-    .map((row) => within(row).getAllByText(/./)[0].props.children);
+    .queryAllByTestId('history-name')
+    .map((name) => name.props.children);
 
 async function loaded() {
   // The product list is in once a stored history shows as rows, or the hot products are drawn.

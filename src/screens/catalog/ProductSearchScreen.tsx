@@ -122,9 +122,13 @@ function HistoryBlock({
               >
                 <Image source={productImageSource(row.product)} style={styles.historyPicture} />
                 {row.product ? (
-                  <Text style={styles.historyName}>{row.product.name}</Text>
+                  <Text style={styles.historyName} testID="history-name">
+                    {row.product.name}
+                  </Text>
                 ) : (
-                  <Text style={[styles.historyName, styles.unlisted]}>{UNLISTED_PRODUCT}</Text>
+                  <Text style={[styles.historyName, styles.unlisted]} testID="history-name">
+                    {UNLISTED_PRODUCT}
+                  </Text>
                 )}
               </Pressable>
               <Pressable
