@@ -52,13 +52,15 @@ interface Expect {
   testId?: string;
   params?: string[];
   nothing?: true;
+  /** The link resets the navigation: the new home screen prompts the visitor to log in again. */
+  newHome?: true;
 }
 
 const ROUTE_LINKS: [string, string, Expect][] = [
   ['a route by name', `${S}://Settings`, { screen: 'Settings' }],
   ['a route with an id', `${S}://TestStoreList?store=${STORE.id}`, { screen: 'TestStoreList', params: [`store: ${STORE.id}`] }],
   ['the cart', `${S}://Cart?utm_source=line`, { screen: 'CartDetail' }],
-  ['an order with clear_cart', `${S}://OrderDetail?order_number=A100&clear_cart=true`, { screen: 'OrderDetail', params: ['order_number: A100', 'clear_cart: true'] }],
+  ['an order with clear_cart', `${S}://OrderDetail?order_number=A100&clear_cart=true`, { screen: 'OrderDetail', params: ['order_number: A100', 'clear_cart: true'], newHome: true }],
   ['an order without clear_cart', `${S}://OrderDetail?order_number=A100`, { nothing: true }],
   [
     'the LINE Pay return',
@@ -115,7 +117,10 @@ describe('links while the app runs', () => {
         await page.getByText(line, { exact: true }).last().waitFor();
       }
     }
-    await backHome(page);
+    if (expected.newHome) {
+      await deliver(page, `${S}://Home`);
+      await reachHome(page);
+    } else await backHome(page);
   });
 
   it.each([

@@ -77,9 +77,11 @@ describe('route tree', () => {
     expect(screen.getByTestId('home-screen')).toBeTruthy();
   });
 
-  it('a visitor reaching home finds the login stack over it', async () => {
+  it('a visitor reaching home finds the login stack over it, after home was reached', async () => {
     appOutlet('user').update(null);
     await startAtHome();
+    await act(() => new Promise((ok) => setTimeout(ok, 10)));
+    expect(views.mock.calls.map(([name]) => name)).toEqual(['Home', 'Login']);
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Home', 'Login']);
     expect(focusedPath()).toEqual(['Login', 'Login']);
   });

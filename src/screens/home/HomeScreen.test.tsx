@@ -42,8 +42,16 @@ const todayOrder = (n: string, minutesAgo: number): Order => ({
   store: { id: STATION.id, name: STATION.name },
 });
 
-const home = (outlets: Parameters<typeof renderScreen<'Home'>>[2] extends infer O ? (O extends { outlets?: infer V } ? V : never) : never = {}) =>
-  renderScreen(HomeScreen, 'Home', { outlets: { user: MEMBER, landing: LANDING, categories: CATEGORIES, ad: false, ...outlets } });
+type Outlets = NonNullable<NonNullable<Parameters<typeof renderScreen<'Home'>>[2]>['outlets']>;
+
+/** The home screen, once its first showing has settled (a visitor's login opens a moment after). */
+async function home(outlets: Outlets = {}) {
+  const view = await renderScreen(HomeScreen, 'Home', {
+    outlets: { user: MEMBER, landing: LANDING, categories: CATEGORIES, ad: false, ...outlets },
+  });
+  await act(() => new Promise((ok) => setTimeout(ok, 10)));
+  return view;
+}
 
 /** The visitor closes the login screen the home screen opened. */
 /** The banner list lays itself out again whenever the screen comes to the front or leaves it. */
@@ -105,6 +113,7 @@ describe('the login prompt', () => {
     expect(view.currentRoute().name).toBe('Home');
     await act(async () => appOutlet('user').update(MEMBER));
     await act(async () => appOutlet('user').update(null));
+    await settle();
     expect(view.currentRoute().name).toBe('Login');
   });
 
@@ -114,6 +123,7 @@ describe('the login prompt', () => {
     await act(async () => appOutlet('user').update({ token: 'refreshed' }));
     expect(view.navigations).toEqual([]);
     await act(async () => appOutlet('user').update(null));
+    await settle();
     expect(view.navigations.map((r) => r.name)).toEqual(['Login']);
   });
 });

@@ -137,7 +137,9 @@ function useTodayOrders() {
 /**
  * Opens the login for a visitor when the screen is first shown and after every change of `user`.
  * A prompt falls due then and is made once the screen is in front (not while a link's screen
- * lies over it); closing the login screen does not bring it back.
+ * lies over it); closing the login screen does not bring it back. It waits for the screen's own
+ * arrival to settle first, so that the navigation reaches "Home" (screen view, start-up mark)
+ * before the login slides up over it.
  */
 function useLoginPrompt(user: UserSession | null, navigation: ScreenProps<'Home'>['navigation']) {
   const isFocused = useIsFocused();
@@ -149,8 +151,15 @@ function useLoginPrompt(user: UserSession | null, navigation: ScreenProps<'Home'
       due.current = true;
     }
     if (!due.current || !isFocused) return;
-    due.current = false;
-    if (!user) navigation.navigate('Login');
+    if (user) {
+      due.current = false;
+      return;
+    }
+    const timer = setTimeout(() => {
+      due.current = false;
+      navigation.navigate('Login');
+    }, 0);
+    return () => clearTimeout(timer);
   }, [user, isFocused, navigation]);
 }
 
