@@ -4,7 +4,7 @@
  * the search history and the ordered-product history.
  */
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { checkStoreSelected, navToProductDetail } from '@/core/guards';
 import { useOutlet } from '@/core/useOutlet';
 import { Header } from '@/Components/Header';
@@ -17,6 +17,7 @@ import { useSelectedStore } from '@/state/orderContext';
 import { loadLocalProductHistory, loadLocalSearchHistory, productHistory, searchHistory, type IdHistory } from '@/state/histories';
 import type { ScreenProps } from '@/screens/kit';
 import { guideCloseImage } from '@/screens/core/assets';
+import { SearchRow } from '@/screens/stores/storeListParts';
 import { filterAllowedProductsBySelectedStore } from './categories';
 import { catalogColors } from './catalogColors';
 import { HotProducts } from './HotProducts';
@@ -192,28 +193,15 @@ export function ProductSearchScreen({ navigation }: ScreenProps<'ProductSearch'>
   return (
     <SafeView showBottom={false}>
       <Header navigation={navigation} title="搜尋餐點" />
-      <View style={styles.bar}>
-        <View style={styles.field}>
-          <Icon name="search" size={22} color={Theme.grey[500]} />
-          <TextInput
-            style={styles.input}
-            value={query}
-            onChangeText={setQuery}
-            placeholder={SEARCH_PLACEHOLDER}
-            placeholderTextColor={Theme.placeholderColor}
-            returnKeyType="search"
-            onSubmitEditing={() => Keyboard.dismiss()}
-            autoFocus
-            autoCorrect={false}
-            testID="search-input"
-          />
-        </View>
-        {query ? (
-          <Pressable style={styles.clear} onPress={() => setQuery('')} accessibilityRole="button" testID="search-clear">
-            <Text style={styles.clearText}>清除</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchRow
+        keyword={query}
+        onChange={setQuery}
+        placeholder={SEARCH_PLACEHOLDER}
+        returnKeyType="search"
+        onSubmitEditing={Keyboard.dismiss}
+        autoFocus
+        testID="search"
+      />
       {query && results.length ? (
         <FlatList
           data={results}
@@ -277,19 +265,6 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', padding: Theme.gap },
-  field: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Theme.grey[100],
-    borderRadius: 20,
-    paddingHorizontal: 12,
-    height: 40,
-  },
-  input: { flex: 1, marginLeft: 6, fontSize: Theme.fontSize.large, color: Theme.colors.black, paddingVertical: 0, minWidth: 0 },
-  clear: { ...Theme.button, ...Theme.buttonFocus, marginLeft: 8, paddingLeft: 12, paddingRight: 12, paddingTop: 6, paddingBottom: 6 },
-  clearText: { color: Theme.colors.white, fontWeight: Theme.fontWeight.semibold, fontSize: Theme.fontSize.body },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.grey[200], marginHorizontal: Theme.gap },
   blocks: { paddingHorizontal: Theme.gap, paddingBottom: Theme.gap * 2 },
   noResult: { color: Theme.colors.red, fontSize: Theme.fontSize.large, marginBottom: Theme.gap },
