@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { setTokenLifetime } from '../dev-backend/src/controlClient';
 import { SEED } from '../dev-backend/src/testing';
-import { BACKEND_URL, readOutlet, SCHEME, withBrowserSuite, waitForOutlet, deliverLink as deliver, waitVisible as visible } from './support/app';
+import { BACKEND_URL, readOutlet, SCHEME, withBrowserSuite, waitForOutlet, deliverLink as deliver, waitVisible as visible, reachHome } from './support/app';
 
 const HOME_MARK = 'mavo:home-reached';
 
@@ -30,14 +30,15 @@ describe('first start', () => {
     await visible(page, 'guide-screen');
     // Home lies beneath the guide: the landing has left the stack.
     expect(await page.getByTestId('landing-screen').count()).toBe(0);
-    expect(await page.getByTestId('placeholder-Home').count()).toBe(1);
+    expect(await page.getByTestId('home-screen').count()).toBe(1);
     expect(await sessionOf(page)).toBeNull();
 
     const mark = await page.evaluate((name) => performance.getEntriesByName(name).length, HOME_MARK);
     expect(mark).toBe(1);
 
+    // Beneath the guide, the login that home opened for the visitor.
     await page.getByTestId('guide-close').click();
-    await visible(page, 'placeholder-Home');
+    await reachHome(page);
     await page.waitForFunction(() => window.localStorage.getItem('guide-read') === 'true');
     app.assertNoErrors();
   });
@@ -45,7 +46,7 @@ describe('first start', () => {
   it('a later start with the guide read shows no guide', async () => {
     const app = await suite.open({ guideRead: true });
     const { page } = app;
-    await visible(page, 'placeholder-Home');
+    await reachHome(page);
     await page.waitForTimeout(800);
     expect(await page.getByTestId('guide-screen').count()).toBe(0);
     app.assertNoErrors();
@@ -58,7 +59,7 @@ describe('a start with a stored login', () => {
     await setTokenLifetime(BACKEND_URL, 12);
     const app = await suite.open({ guideRead: true, member: SEED.memberA });
     const { page } = app;
-    await visible(page, 'placeholder-Home');
+    await reachHome(page);
     const first = await waitForOutlet<Session | null>(page, 'user', (user) => !!user?.profile);
     expect(first?.profile?.owner).toBe(SEED.memberA.id);
 
@@ -78,7 +79,7 @@ describe('a transport failure', () => {
       allowConsoleErrors: [/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/],
     });
     const { page, context } = app;
-    await visible(page, 'placeholder-Home');
+    await reachHome(page);
     // The connection goes away for the next product request, which a product link makes.
     // (A dropped answer from the backend would not do: browsers resend such requests on their own.)
     await context.route('**/jstore/v2/document/product/find-one*', (route) => route.abort('internetdisconnected'), {
@@ -92,7 +93,7 @@ describe('a transport failure', () => {
     expect(await readOutlet(page, 'network-modal')).toBe(false);
 
     // The failed link was dropped; the app still answers the next one.
-    await visible(page, 'placeholder-Home');
+    await visible(page, 'home-screen');
     await deliver(page, `${SCHEME}://Settings`);
     await visible(page, 'placeholder-Settings');
     app.assertNoErrors();

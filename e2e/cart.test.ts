@@ -17,6 +17,7 @@ import {
   withBrowserSuite,
   type AppSession,
   type OpenAppOptions,
+  reachHome,
 } from './support/app';
 
 const STATION = { id: '63bdfc00a0b1c2d3e4000007', name: '瑪沃 台北車站店' };
@@ -57,7 +58,7 @@ const suite = withBrowserSuite();
 async function openCart(options: OpenAppOptions = {}): Promise<AppSession> {
   const app = await suite.open({ clock: OPEN_HOURS(), ...STORED, ...options });
   const { page } = app;
-  await visible(page, 'placeholder-Home', 20000);
+  await reachHome(page, { timeout: 20000 });
   if (options.member) await waitForOutlet<{ profile?: unknown } | null>(page, 'user', (u) => !!u?.profile);
   await waitForOutlet<{ items?: { total?: number }[] } | null>(page, 'MavoCart', (c) => !!c?.items?.length && c.items.every((l) => typeof l.total === 'number'));
   await deliverLink(page, `${SCHEME}://Cart`);

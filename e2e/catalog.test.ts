@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { viaOrderBridge } from './support/orderBridge';
-import { SCHEME as S, withBrowserSuite, waitForOutlet, deliverLink as deliver, waitVisible as visible, type AppSession, type OpenAppOptions } from './support/app';
+import { SCHEME as S, withBrowserSuite, waitForOutlet, deliverLink as deliver, waitVisible as visible, reachHome, type AppSession, type OpenAppOptions } from './support/app';
 
 const STATION = { id: '63bdfc00a0b1c2d3e4000007', name: '瑪沃 台北車站店' };
 const XINYI = { id: '63bcaa80a0b1c2d3e4000006', name: '瑪沃 台北信義店' };
@@ -19,7 +19,7 @@ const suite = withBrowserSuite();
 /** A returning guest with a store and take-away; the app restored both. */
 async function guestAt(store: { id: string; name: string }, options: OpenAppOptions = {}): Promise<AppSession> {
   const app = await suite.open({ guideRead: true, store, orderType: { type: 'take-away', time: null }, ...options });
-  await visible(app.page, 'placeholder-Home', 15000);
+  await reachHome(app.page);
   await waitForOutlet<{ store?: { id: string } | null }>(app.page, 'SelectStore', (v) => v?.store?.id === store.id);
   return app;
 }
@@ -135,7 +135,7 @@ describe('without a store', () => {
   it('a menu link offers the store selection first', async () => {
     const app = await suite.open({ guideRead: true });
     const { page } = app;
-    await visible(page, 'placeholder-Home', 15000);
+    await reachHome(page);
     await deliver(page, `${S}://Browse`);
     await (await alertWith(page, '尚未選擇分店')).getByText('是').click();
     await visible(page, 'select-store-screen');
@@ -156,7 +156,7 @@ describe('without a store', () => {
     await visible(page, 'select-order-type-screen');
     await waitForOutlet<{ store: unknown }>(page, 'SelectStore', (v) => v?.store === null);
     await page.getByTestId('select-order-type-screen').getByTestId('header-back').click();
-    await visible(page, 'placeholder-Home');
+    await visible(page, 'home-screen');
     app.assertNoErrors();
   });
 });

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { addFault, getRequests } from '../dev-backend/src/controlClient';
 import { SEED } from '../dev-backend/src/testing';
 import { SEED_IDS } from '../dev-backend/src/seedIds';
-import { BACKEND_URL, SCHEME as S, deliverLink as deliver, waitForOutlet, waitVisible as visible, withBrowserSuite, type AppSession } from './support/app';
+import { BACKEND_URL, SCHEME as S, deliverLink as deliver, reachHome, waitForOutlet, waitVisible as visible, withBrowserSuite, type AppSession } from './support/app';
 import { answerAlert } from './support/dialogs';
 
 const suite = withBrowserSuite();
@@ -28,11 +28,11 @@ interface CourierOrderType {
 async function openCart(): Promise<AppSession> {
   const app = await suite.open({ guideRead: true, member: SEED.memberA, store: XINYI, orderType: { type: 'uber-direct', time: null } });
   const { page } = app;
-  await visible(page, 'placeholder-Home', 15000);
+  await reachHome(page);
   await waitForOutlet<{ profile?: unknown } | null>(page, 'user', (user) => !!user?.profile);
   await waitForOutlet<{ store?: { id: string } | null }>(page, 'SelectStore', (v) => v?.store?.id === XINYI.id);
   await deliver(page, `${S}://Cart`);
-  await visible(page, 'placeholder-CartDetail');
+  await visible(page, 'cart-screen');
   return app;
 }
 
@@ -100,7 +100,7 @@ describe('the courier set-up', () => {
     await page.getByTestId('review-notes').fill('請按電鈴');
     await page.getByTestId('review-confirm').click();
 
-    await visible(page, 'placeholder-CartDetail');
+    await visible(page, 'cart-screen');
     await page.getByTestId('uber-config-review-screen').waitFor({ state: 'detached' });
     const [quote] = await quoteRequests();
     const orderType = await waitForOutlet<CourierOrderType>(page, 'SelectOrderType', (v) => !!v?.data?.uber_direct_config);

@@ -3,7 +3,7 @@
  * page addresses, which stand for the launching link. None may crash the app.
  */
 import type { ConsoleMessage, Page } from 'playwright-core';
-import { BACKEND_URL, openApp, SCHEME as S, withBrowserSuite, waitForOutlet, deliverLink as deliver, waitVisible as visible, type AppSession } from './support/app';
+import { BACKEND_URL, openApp, SCHEME as S, withBrowserSuite, waitForOutlet, deliverLink as deliver, waitVisible as visible, reachHome, type AppSession } from './support/app';
 
 /** The brand site's address in a build made against the test backend. */
 const WEB = `${BACKEND_URL}/web`;
@@ -36,13 +36,13 @@ async function alertWith(page: Page, title: string) {
 /** Back to the tabs between links. */
 async function backHome(page: Page) {
   await deliver(page, `${S}://Home`);
-  await visible(page, 'placeholder-Home');
+  await visible(page, 'home-screen');
 }
 
 /** The link changed nothing: home still on top and no dialog. */
 async function nothingHappened(page: Page) {
   await page.waitForTimeout(400);
-  await visible(page, 'placeholder-Home', 1000);
+  await visible(page, 'home-screen', 1000);
   expect(await page.getByRole('alertdialog').count()).toBe(0);
 }
 
@@ -52,6 +52,8 @@ interface Expect {
   testId?: string;
   params?: string[];
   nothing?: true;
+  /** The link resets the navigation: the new home screen prompts the visitor to log in again. */
+  newHome?: true;
 }
 
 const ROUTE_LINKS: [string, string, Expect][] = [
@@ -59,7 +61,7 @@ const ROUTE_LINKS: [string, string, Expect][] = [
   ['a route with an id', `${S}://TestStoreList?store=${STORE.id}`, { screen: 'TestStoreList', params: [`store: ${STORE.id}`] }],
   ['the cart', `${S}://Cart?utm_source=line`, { testId: 'cart-screen' }],
   // MVG0001: a guest's order of the seed.
-  ['an order with clear_cart', `${S}://OrderDetail?order_number=MVG0001&clear_cart=true`, { testId: 'order-panels' }],
+  ['an order with clear_cart', `${S}://OrderDetail?order_number=MVG0001&clear_cart=true`, { testId: 'order-panels', newHome: true }],
   ['an order without clear_cart', `${S}://OrderDetail?order_number=MVG0001`, { nothing: true }],
   [
     'the LINE Pay return',
@@ -88,7 +90,7 @@ describe('links while the app runs', () => {
   beforeAll(async () => {
     app = await openApp(suite.browser, { guideRead: true, store: STORE });
     page = app.page;
-    await visible(page, 'placeholder-Home', 15000);
+    await reachHome(page);
     // The loader restores the chosen store before any link needs it.
     await waitForOutlet<{ store?: unknown } | null>(page, 'SelectStore', (selected) => !!selected?.store);
   });
@@ -115,7 +117,10 @@ describe('links while the app runs', () => {
         await page.getByText(line, { exact: true }).last().waitFor();
       }
     }
-    await backHome(page);
+    if (expected.newHome) {
+      await deliver(page, `${S}://Home`);
+      await reachHome(page);
+    } else await backHome(page);
   });
 
   it.each([
@@ -212,7 +217,7 @@ describe('links without a chosen store', () => {
   it('a product link offers the store selection and "否" leaves everything as it was', async () => {
     const app = await suite.open({ guideRead: true });
     const { page } = app;
-    await visible(page, 'placeholder-Home', 15000);
+    await reachHome(page);
     await deliver(page, `${S}://ProductDetail?id=${PRODUCT_ID}`);
     const dialog = await alertWith(page, '尚未選擇分店');
     await dialog.getByText('否').click();
@@ -238,7 +243,7 @@ describe('page addresses as launching links', () => {
     // The address was taken: a reload starts at home instead of replaying the link.
     expect(new URL(page.url()).pathname).toBe('/');
     await page.reload();
-    await visible(page, 'placeholder-Home', 15000);
+    await reachHome(page);
     await page.waitForTimeout(500);
     expect(await page.getByTestId(testId).count()).toBe(0);
     app.assertNoErrors();
@@ -246,7 +251,7 @@ describe('page addresses as launching links', () => {
 
   it('an address naming no route only shows home', async () => {
     const app = await suite.open({ path: '/no/such/page', guideRead: true });
-    await visible(app.page, 'placeholder-Home', 15000);
+    await reachHome(app.page);
     await app.page.waitForTimeout(500);
     expect(await app.page.getByRole('alertdialog').count()).toBe(0);
     app.assertNoErrors();

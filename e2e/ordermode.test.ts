@@ -19,6 +19,7 @@ import {
   waitVisible as visible,
   type AppSession,
   type OpenAppOptions,
+  reachHome,
 } from './support/app';
 
 const suite = withBrowserSuite();
@@ -46,7 +47,7 @@ interface CartValue {
 async function openAt(store: { id: string; name: string }, clock: string, options: OpenAppOptions = {}): Promise<AppSession> {
   await setClock(BACKEND_URL, Date.parse(clock));
   const app = await suite.open({ guideRead: true, store, orderType: { type: 'take-away' }, clock, ...options });
-  await visible(app.page, 'placeholder-Home', 15000);
+  await reachHome(app.page);
   await waitForOutlet<{ store?: { id: string } | null }>(app.page, 'SelectStore', (v) => v?.store?.id === store.id);
   return app;
 }
@@ -231,7 +232,7 @@ describe('table codes', () => {
     await scanCode(page, code);
     if (answer) await (await alertWith(page, '確定兌換優惠券？')).getByText(answer).click();
     await dismiss(page, title, message);
-    await visible(page, 'placeholder-Home');
+    await visible(page, 'home-screen');
     expect(await page.getByTestId('camera-screen').count()).toBe(0);
     app.assertNoErrors();
   });
@@ -243,7 +244,7 @@ describe('table codes', () => {
     await dismiss(page, '注意', '請允許我們使用相機方可進行掃描');
     await page.getByText('未取得相機存取權限').waitFor();
     await page.getByTestId('header-back').click();
-    await visible(page, 'placeholder-Home');
+    await visible(page, 'home-screen');
     app.assertNoErrors();
   });
 });

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { getRequests, setOrderAfterReads } from '../dev-backend/src/controlClient';
-import { BACKEND_URL, SCHEME as S, deliverLink, eventually, waitVisible as visible, withBrowserSuite } from './support/app';
+import { BACKEND_URL, SCHEME as S, deliverLink, eventually, reachHome, waitVisible as visible, withBrowserSuite } from './support/app';
 
 const MEMBER_C = { refresh: 'dev-refresh-zhang-yating' };
 const XINYI = '63bcaa80a0b1c2d3e4000006';
@@ -107,7 +107,7 @@ it('a wrong order number shows the error view, and the close button returns home
   await page.waitForTimeout(3500);
   expect(await detailReads('MV-NOT-THERE')).toBe(1);
   await page.getByTestId('order-detail-screen').getByTestId('header-back').click();
-  await visible(page, 'placeholder-Home');
+  await reachHome(page);
   await page.getByTestId('order-detail-screen').waitFor({ state: 'detached' });
   app.assertNoErrors();
 });
@@ -118,7 +118,7 @@ it('the close button leaves while the order is still being processed', async () 
   const { page } = app;
   await visible(page, 'order-processing', 20000);
   await page.getByTestId('order-detail-screen').getByTestId('header-back').click();
-  await visible(page, 'placeholder-Home');
+  await reachHome(page);
   const reads = await detailReads(number);
   await page.waitForTimeout(4000);
   expect(await detailReads(number)).toBe(reads);
@@ -136,7 +136,7 @@ async function scrollToEnd(page: Page) {
 it('a member pages through the order history past ten orders and opens one', async () => {
   const app = await suite.open({ guideRead: true, member: MEMBER_C });
   const { page } = app;
-  await visible(page, 'placeholder-Home', 20000);
+  await reachHome(page, { timeout: 20000 });
   await deliverLink(page, `${S}://Profile?screen=OrderList`);
   await visible(page, 'order-list');
   await page.getByText('歷史訂單').waitFor();

@@ -4,7 +4,7 @@
  * and the side menu.
  */
 import type { Page } from 'playwright-core';
-import { readOutlet, withBrowserSuite, type AppSession } from './support/app';
+import { readOutlet, withBrowserSuite, reachHome, type AppSession } from './support/app';
 
 type Kit = {
   alert: (title: string, message?: string, buttonText?: string) => Promise<boolean>;
@@ -27,7 +27,7 @@ let app: AppSession | undefined;
 async function openHome(): Promise<Page> {
   app = await suite.open({ guideRead: true });
   // The landing has handed over to home; whatever home shows, the overlays lie above it.
-  await app.page.getByTestId('placeholder-Home').first().waitFor({ state: 'attached', timeout: 15000 });
+  await reachHome(app.page);
   await app.page.waitForFunction(() => !!(globalThis as unknown as Partial<KitWindow>).__mavoKit);
   return app.page;
 }

@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { SEED } from '../dev-backend/src/testing';
 import { SEED_IDS } from '../dev-backend/src/seedIds';
-import { SCHEME as S, waitForOutlet, withBrowserSuite, deliverLink as deliver, waitVisible as visible, type AppSession } from './support/app';
+import { SCHEME as S, waitForOutlet, withBrowserSuite, deliverLink as deliver, waitVisible as visible, reachHome, type AppSession } from './support/app';
 
 const suite = withBrowserSuite();
 
@@ -30,7 +30,7 @@ async function firstNameIs(page: Page, name: string) {
 
 /** Opens the store list the way the order-type screen does. */
 async function openStoreList(page: Page) {
-  await visible(page, 'placeholder-Home', 15000);
+  await reachHome(page);
   await deliver(page, `${S}://SelectOrderType?screen=SelectStore`);
   await visible(page, 'select-store-screen');
   await page.getByTestId('store-item').first().waitFor({ timeout: 15000 });
@@ -56,7 +56,7 @@ describe('the store list near the customer', () => {
   it('lists the nearest store first with its distance; search and filter narrow it; the pick is confirmed and kept', async () => {
     const app = await suite.open({ guideRead: true, geolocation: AT_STATION });
     const { page } = app;
-    await visible(page, 'placeholder-Home', 15000);
+    await reachHome(page);
     // A product link without a store offers the store list, and carries on once one is chosen.
     await deliver(page, `${S}://ProductDetail?id=${SEED_IDS.burger}`);
     await (await alertWith(page, '尚未選擇分店')).getByText('是').click();
@@ -84,7 +84,7 @@ describe('the store list near the customer', () => {
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('local-order-type') ?? 'null'))).toEqual({ type: 'take-away', time: null });
 
     await page.reload();
-    await visible(page, 'placeholder-Home', 15000);
+    await reachHome(page);
     const kept = await waitForOutlet<Selected>(page, 'SelectStore', (v) => !!v?.store);
     expect(kept.store?.name).toBe('瑪沃 台北信義店');
     done(app);
@@ -183,7 +183,7 @@ describe('the store detail screen from a link', () => {
   it('shows the store a link names, and "前往點餐" selects it and opens the order type screen', async () => {
     const app = await suite.open({ guideRead: true });
     const { page } = app;
-    await visible(page, 'placeholder-Home', 15000);
+    await reachHome(page);
     await deliver(page, `${S}://StoreDetail?store=${SEED_IDS.station}`);
     await visible(page, 'store-detail-screen');
     await page.getByTestId('store-detail-name').getByText('瑪沃 台北車站店').waitFor();
@@ -202,12 +202,12 @@ describe('the store detail screen from a link', () => {
   ])('with %s says the store is not found and keeps working', async (_case, url) => {
     const app = await suite.open({ guideRead: true });
     const { page } = app;
-    await visible(page, 'placeholder-Home', 15000);
+    await reachHome(page);
     await deliver(page, url);
     await page.getByText('找不到這間門市').waitFor();
     expect(await page.getByTestId('store-detail-order').count()).toBe(0);
     await page.getByTestId('header-back').click();
-    await visible(page, 'placeholder-Home');
+    await visible(page, 'home-screen');
     done(app);
   });
 });

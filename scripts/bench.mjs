@@ -29,10 +29,11 @@ import {
   startBackend,
   stats,
 } from './bench/support.mjs';
+import home from './bench/home.mjs';
 import menu from './bench/menu.mjs';
 import stores from './bench/stores.mjs';
 
-const SECTIONS = [stores, menu];
+const SECTIONS = [stores, menu, home];
 
 const { buildWebForTests } = await load('e2e/support/build.ts');
 const { launchBrowser } = await load('e2e/support/app.ts');

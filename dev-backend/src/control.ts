@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { BackendContext } from './context';
 import { registerOrderControlRoutes } from './mainApi/orders';
+import { registerTodayOrderControl } from './mainApi/todayOrders';
 
 export type FaultKind = 'status' | 'non-json' | 'drop' | 'delay';
 
@@ -145,6 +146,7 @@ export function controlRoutes(ctx: BackendContext, faults: ReturnType<typeof cre
   });
 
   registerOrderControlRoutes(app, ctx);
+  registerTodayOrderControl(app, ctx);
 
   return app;
 }

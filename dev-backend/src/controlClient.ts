@@ -42,3 +42,15 @@ export const setOrder = (base: string, orderNumber: string, fields: Record<strin
  */
 export const setOrderAfterReads = (base: string, orderNumber: string, reads: number, fields: Record<string, unknown>) =>
   call<{ ok: true }>(base, 'POST', `/orders/${encodeURIComponent(orderNumber)}/after-reads`, { reads, fields });
+
+/**
+ * Gives the member five orders dated on the backend's clock (Taiwan's calendar), answered by kind:
+ * `now` and `later` (reserved later today) are today's; `tomorrow`, `failed` and `cancelled` are not.
+ */
+export const addTodayOrders = (base: string, owner: string, storeId?: string) =>
+  call<Record<'now' | 'later' | 'tomorrow' | 'failed' | 'cancelled', Record<string, unknown> & { order_number: string; config: { time: string | null } }>>(
+    base,
+    'POST',
+    '/today-orders',
+    storeId ? { owner, store_id: storeId } : { owner },
+  );

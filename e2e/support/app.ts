@@ -197,6 +197,25 @@ export async function waitForOutlet<T = unknown>(
   }
 }
 
+/**
+ * Waits for the home screen after start-up. Home opens the login screen for anyone not logged in;
+ * a visitor's login is closed again through its back button (as a guest would), unless
+ * `closeLogin` is false.
+ */
+export async function reachHome(page: Page, { closeLogin = true, timeout = 15000 } = {}): Promise<void> {
+  const home = page.getByTestId('home-screen').first();
+  await home.waitFor({ state: 'attached', timeout });
+  // The landing logs in before it hands over to home, so `user` is settled by now.
+  if (!(await readOutlet(page, 'user'))) {
+    // Home's own header has no back button: a visible one is the login screen's.
+    const back = page.locator('[data-testid="header-back"]:visible').first();
+    await back.waitFor({ timeout });
+    if (!closeLogin) return;
+    await back.click();
+  }
+  await home.waitFor({ state: 'visible', timeout });
+}
+
 /** Waits until the element with that test id is visible. */
 export const waitVisible = (page: Page, testId: string, timeout = 15000) =>
   page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });

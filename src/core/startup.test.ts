@@ -1,7 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { addFault } from '../../dev-backend/src/controlClient';
 import { withTestBackend } from '../testing/backend';
 import { testConfig } from '../testing/config';
 import * as cart from '../state/cart';
+import { productHistory, searchHistory } from '../state/histories';
 import { appOutlet, defaultCategories, toDisplayMap } from './outlets';
 import { buildCatDisplayMap, onCtxRendered, routeSiteEntries, STARTUP_MARK } from './startup';
 
@@ -211,6 +213,23 @@ describe('restoring the user’s state', () => {
     }
     expect(mark).toHaveBeenCalledWith(STARTUP_MARK);
     expect(mark.mock.invocationCallOrder[0]).toBeGreaterThan(restore[3].mock.invocationCallOrder[0]);
+  });
+});
+
+describe('the product-id histories', () => {
+  it('are read from the phone without waiting for the network; an add meanwhile keeps the stored entries', async () => {
+    await AsyncStorage.setItem('local-search-history', JSON.stringify([oid(31)]));
+    await AsyncStorage.setItem('local-product-history', JSON.stringify([oid(32), oid(33)]));
+    await addFault(backend.url, { path: '/static/nuv-site-cache.json', kind: 'delay', delayMs: 300 });
+    const loader = onCtxRendered();
+    // A checkout while the loader is still on its way.
+    const added = productHistory.addToLocalHistory({ id: oid(34) });
+    await added;
+    expect(siteRequests()).toHaveLength(0);
+    expect(productHistory.outlet.getValue()).toEqual([oid(34), oid(32), oid(33)]);
+    expect(searchHistory.outlet.getValue()).toEqual([oid(31)]);
+    await loader;
+    expect(JSON.parse((await AsyncStorage.getItem('local-product-history'))!)).toEqual([oid(34), oid(32), oid(33)]);
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * The start-up loader: reads the site data once per start, routes each entry into its outlet,
- * loads the campaign events, then restores the store, order type, cart and guest orders. Runs
- * beside the landing sequence; nothing here waits for it or shows anything.
+ * loads the campaign events, then restores the store, order type, cart and guest orders; the two
+ * product-id histories are read from the phone beside all that. Runs beside the landing
+ * sequence; nothing here waits for it or shows anything.
  */
 import './outlets';
 import { appOutlet, toDisplayMap, type DisplayMap, type GlobalOutlets, type OutletName } from './outlets';
@@ -9,6 +10,7 @@ import { fetchAllDocuments } from '../api/docstore';
 import { fetchSiteData } from '../api/staticCache';
 import type { CampaignEvent, Category, SiteCacheEntry } from '../api/types';
 import { loadLocalCart, loadLocalOrderType, loadLocalOrders, loadLocalStore } from '../state/cart';
+import { loadLocalProductHistory, loadLocalSearchHistory } from '../state/histories';
 import { scrubForLog } from '../services/errorReports';
 
 /** Performance mark set when the loader has filled its outlets and restored the stored state. */
@@ -100,6 +102,11 @@ function markLoaded(): void {
 
 /** Called once per start by the root component, which neither waits for it nor catches. */
 export async function onCtxRendered(): Promise<void> {
+  // Phone storage only, so they need not wait for the network; history changes wait for them.
+  const histories = Promise.all([
+    guarded('CtxUtil.loadLocalSearchHistory', loadLocalSearchHistory),
+    guarded('CtxUtil.loadLocalProductHistory', loadLocalProductHistory),
+  ]);
   try {
     routeSiteEntries(await fetchSiteData());
   } catch (err) {
@@ -111,5 +118,6 @@ export async function onCtxRendered(): Promise<void> {
   await guarded('CtxUtil.loadLocalOrderType', loadLocalOrderType);
   await guarded('CtxUtil.loadLocalCart', loadLocalCart);
   await guarded('CtxUtil.loadLocalOrders', loadLocalOrders);
+  await histories;
   markLoaded();
 }

@@ -43,8 +43,8 @@ interface PlaceholderProps {
   navigation: ScreenProps<ScreenRouteName>['navigation'];
 }
 
-/** First screens of the three tabs draw the top-level header (logo and shortcuts). */
-const TOP_LEVEL_ROUTES = new Set(['Home', 'ProfileDetail']);
+/** First screens of the tabs draw the top-level header (logo and shortcuts). */
+const TOP_LEVEL_ROUTES = new Set(['ProfileDetail']);
 
 function Placeholder({ route, navigation }: PlaceholderProps) {
   const insets = useSafeAreaInsets();
@@ -86,11 +86,8 @@ function sheetPlaceholder<N extends ScreenRouteName>(componentName: string): Rea
   return Screen;
 }
 
-// Promo home tab
-export const HomeScreen = placeholder<'Home'>('HomeScreen');
 // Browse tab
 export const ProductDetailScreen = placeholder<'ProductDetail'>('ProductDetailScreen');
-export const ProductSearchScreen = placeholder<'ProductSearch'>('ProductSearchScreen');
 // Profile tab
 export const ProfileScreen = placeholder<'ProfileDetail'>('ProfileScreen');
 export const EditProfileScreen = placeholder<'EditProfile'>('EditProfileScreen');

@@ -136,12 +136,13 @@ export function setGuestBuyer(buyer: GuestBuyer): Promise<void> {
   return setItem(STORAGE_KEYS.guestProfile, JSON.stringify(buyer));
 }
 
-async function readIdList(key: string): Promise<string[]> {
-  const ids = await readJson<unknown>(key, () => []);
-  return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+/** A stored list of ids; null when nothing usable is stored (no key, not JSON, not a list, a failed read). */
+async function readIdList(key: string): Promise<string[] | null> {
+  const ids = await readJson<unknown>(key, () => null);
+  return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : null;
 }
 
-export function getProductHistory(): Promise<string[]> {
+export function getProductHistory(): Promise<string[] | null> {
   return readIdList(STORAGE_KEYS.productHistory);
 }
 
@@ -149,7 +150,7 @@ export function setProductHistory(ids: string[]): Promise<void> {
   return setItem(STORAGE_KEYS.productHistory, JSON.stringify(ids ?? []));
 }
 
-export function getSearchHistory(): Promise<string[]> {
+export function getSearchHistory(): Promise<string[] | null> {
   return readIdList(STORAGE_KEYS.searchHistory);
 }
 

@@ -118,10 +118,14 @@ describe('renderRoute', () => {
 
   it.each(SCREEN_ROUTE_NAMES.filter((name) => name !== 'Landing'))('opens %s where the route tree holds it', async (name) => {
     const route = name as ScreenRouteName;
-    // With a store chosen: the menu leaves for the home tab without one.
+    // With a store chosen (the menu leaves for the home tab without one), as a member (home opens
+    // the login for a visitor).
     const view = await (renderRoute as (route: ScreenRouteName, options: object) => ReturnType<typeof renderRoute>)(route, {
       params: {},
-      outlets: { SelectStore: { visible: false, store: { id: '63bdfc00a0b1c2d3e4000007', name: '瑪沃 台北車站店' } } },
+      outlets: {
+        SelectStore: { visible: false, store: { id: '63bdfc00a0b1c2d3e4000007', name: '瑪沃 台北車站店' } },
+        user: { token: 'member-token' },
+      },
     });
     expect(focusedPath()).toEqual([...SCREEN_PARENTS[route], route]);
     expect(view.currentRoute().name).toBe(route);

@@ -54,8 +54,13 @@ async function startAtHome() {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // A member: the home screen opens the login for a visitor.
+  appOutlet('user').update({ token: 'member-token' });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  appOutlet('user').update(null);
+});
 
 describe('route tree', () => {
   it('starts at "Landing" without logging a view, and the reset to home shows the home screen', async () => {
@@ -69,7 +74,16 @@ describe('route tree', () => {
     expect(focusedPath()).toEqual(['Home', 'PromoHome', 'Home']);
     expect(views).toHaveBeenCalledWith('Home', {});
     expect(mark).toHaveBeenCalledWith(HOME_REACHED_MARK);
-    expect(screen.getByTestId('placeholder-Home')).toBeTruthy();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+  });
+
+  it('a visitor reaching home finds the login stack over it, after home was reached', async () => {
+    appOutlet('user').update(null);
+    await startAtHome();
+    await act(() => new Promise((ok) => setTimeout(ok, 10)));
+    expect(views.mock.calls.map(([name]) => name)).toEqual(['Home', 'Login']);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Home', 'Login']);
+    expect(focusedPath()).toEqual(['Login', 'Login']);
   });
 
   it('a product opened with initial false keeps the product list beneath it in the Browse tab', async () => {

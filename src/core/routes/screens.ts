@@ -19,11 +19,11 @@ export { CartScreen } from '../../screens/cart/CartScreen';
 export { CouponScreen } from '../../screens/member/CouponScreen';
 export { OrderDetailScreen } from '../../screens/orders/OrderDetailScreen';
 export { OrderListScreen } from '../../screens/orders/OrderListScreen';
+export { ProductSearchScreen } from '../../screens/catalog/ProductSearchScreen';
+export { HomeScreen } from '../../screens/home/HomeScreen';
 export {
   AppTabBar,
-  HomeScreen,
   ProductDetailScreen,
-  ProductSearchScreen,
   ProfileScreen,
   EditProfileScreen,
   FavStoresScreen,

@@ -17,6 +17,8 @@ export const catalogColors = {
   inCartBadge: 'rgba(255, 165, 0, 0.67)',
   /** The struck-through former price. */
   formerPrice: Theme.grey[400],
+  /** Behind the pictures of the search results. */
+  searchGround: '#fff2d9',
   /** The "restocking" tag. */
   restocking: Theme.grey[500],
 } as const;

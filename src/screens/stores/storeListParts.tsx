@@ -53,10 +53,24 @@ export interface SearchRowProps {
   returnKeyType: ReturnKeyTypeOptions;
   /** "清除" stays even while the field is empty. */
   alwaysClear?: boolean;
+  autoFocus?: boolean;
+  onSubmitEditing?: () => void;
+  /** Prefix of the field's and the button's test ids ("<prefix>-input", "<prefix>-clear"). */
+  testID?: string;
   children?: React.ReactNode;
 }
 
-export function SearchRow({ keyword, onChange, placeholder, returnKeyType, alwaysClear = false, children }: SearchRowProps) {
+export function SearchRow({
+  keyword,
+  onChange,
+  placeholder,
+  returnKeyType,
+  alwaysClear = false,
+  autoFocus,
+  onSubmitEditing,
+  testID = 'store-search',
+  children,
+}: SearchRowProps) {
   return (
     <View style={styles.searchRow}>
       <View style={styles.field}>
@@ -68,13 +82,15 @@ export function SearchRow({ keyword, onChange, placeholder, returnKeyType, alway
           placeholder={placeholder}
           placeholderTextColor={Theme.placeholderColor}
           returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          autoFocus={autoFocus}
           numberOfLines={1}
           autoCorrect={false}
-          testID="store-search-input"
+          testID={`${testID}-input`}
         />
       </View>
       {alwaysClear || keyword ? (
-        <Pressable accessibilityRole="button" onPress={() => onChange('')} style={styles.clear} testID="store-search-clear">
+        <Pressable accessibilityRole="button" onPress={() => onChange('')} style={styles.clear} testID={`${testID}-clear`}>
           <Text style={styles.clearText}>清除</Text>
         </Pressable>
       ) : null}
