@@ -8,10 +8,12 @@ export { GeneralModal } from '../../Components/GeneralModal';
 export { SelectStoreScreen } from '../../screens/stores/SelectStoreScreen';
 export { StoreDetailScreen } from '../../screens/stores/StoreDetailScreen';
 export { BrowseScreen } from '../../screens/catalog/BrowseScreen';
+export { AppTabBar } from '../../screens/catalog/AppTabBar';
+// One screen serves both product routes: the menu's and the cart's.
+export { ProductDetailScreen, ProductDetailScreen as ProductDetailInCartScreen } from '../../screens/catalog/ProductDetailScreen';
+export { RelatedProduct } from '../../screens/catalog/RelatedProduct';
 export {
-  AppTabBar,
   HomeScreen,
-  ProductDetailScreen,
   ProductSearchScreen,
   ProfileScreen,
   EditProfileScreen,
@@ -24,7 +26,6 @@ export {
   CartScreen,
   PaymentScreen,
   ExpressPaymentScreen,
-  ProductDetailInCartScreen,
   CheckoutWebViewScreen,
   PaymentPending,
   SelectOrderTypeScreen,
@@ -63,6 +64,5 @@ export {
   AnnualVideo,
   TestVideo,
   TestStoreList,
-  RelatedProduct,
   RotateLottery,
 } from '../../screens/placeholders';
