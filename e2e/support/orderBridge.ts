@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 export interface OrderBridge {
   selectStore(id: string): Promise<void>;
   selectTable(table: string): void;
+  takeAwayNow(): void;
   addProduct(id: string, qty?: number): Promise<void>;
 }
 
