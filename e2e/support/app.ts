@@ -194,6 +194,22 @@ export async function waitForOutlet<T = unknown>(
   }
 }
 
+/**
+ * Waits until the screen of that route is the one shown, by the app's latest screen view (so a
+ * test need not know what the screen draws).
+ */
+export async function waitForScreen(page: Page, route: string, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    (name) => {
+      const bridge = (globalThis as { __mavoOutlets?: { analyticsEvents: () => { name: string; params?: { screen_name?: string } }[] } }).__mavoOutlets;
+      const views = bridge ? bridge.analyticsEvents().filter((e) => e.name === 'screen_view') : [];
+      return views.length > 0 && views[views.length - 1].params?.screen_name === name;
+    },
+    route,
+    { timeout },
+  );
+}
+
 /** Waits until the element with that test id is visible. */
 export const waitVisible = (page: Page, testId: string, timeout = 15000) =>
   page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });

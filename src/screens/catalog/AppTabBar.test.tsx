@@ -49,6 +49,8 @@ describe('the focused screen', () => {
 });
 
 describe('AppTabBar in the route tree', () => {
+  // The real tree warns of its two nested names ("Home", "Login"), and push set-up of Expo Go.
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
   it.each(GATES)('"點餐" with %s opens the menu only past the gate, without asking', async (_case, store, orderType, open) => {
@@ -61,11 +63,10 @@ describe('AppTabBar in the route tree', () => {
   });
 
   it('draws the three tabs, the focused one selected, and steps aside while a product is shown', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const view = await renderRoute('Home', { outlets: context(null, {}) });
     expect(['首頁', '點餐', '會員'].map((label) => screen.getByText(label))).toHaveLength(3);
-    expect(screen.getByTestId('tab-PromoHome').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('tab-Profile').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('tab-PromoHome')).toBeSelected();
+    expect(screen.getByTestId('tab-Profile')).not.toBeSelected();
     expect(screen.getByTestId('app-tab-bar-inset')).toHaveStyle({ height: TEST_INSETS.bottom });
     await act(async () => navigate('Browse', { screen: 'ProductDetail', params: { item: BURGER }, initial: false }));
     expect(view.currentRoute().name).toBe('ProductDetail');

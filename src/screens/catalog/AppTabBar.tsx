@@ -80,7 +80,7 @@ export function AppTabBar({ state, descriptors, navigation }: BottomTabBarProps)
               onPress={onPress}
               onLongPress={onLongPress}
               accessibilityRole="button"
-              accessibilityState={{ selected: focused }}
+              aria-selected={focused}
               accessibilityLabel={options.tabBarAccessibilityLabel}
               testID={options.tabBarButtonTestID ?? `tab-${route.name}`}
             >

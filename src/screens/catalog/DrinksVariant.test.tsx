@@ -61,6 +61,10 @@ function Editor({ initial = null, selectedSet, onChange }: { initial?: CartSubIt
   );
 }
 
+const checked = (testID: string) => {
+  const { props } = screen.getByTestId(testID);
+  return props['aria-checked'] ?? props.accessibilityState?.checked;
+};
 const priceOf = (id: string) => screen.getByTestId(`drink-${id}-price`).props.children;
 const held = () => JSON.parse(screen.getByTestId('held').props.children);
 
@@ -91,7 +95,7 @@ describe('the drink detail', () => {
     const detail = within(screen.getByTestId('drink-detail'));
     expect(detail.getByText('請選擇套餐飲料')).toBeTruthy();
     expect(detail.getByText('紅茶')).toBeTruthy();
-    expect(screen.getByTestId('drink-variant-size-size_m').props.accessibilityState.checked).toBe(true);
+    expect(checked('drink-variant-size-size_m')).toBe(true);
     expect(screen.getByTestId('drink-variant-sugar-sugar_none')).toBeDisabled();
     expect(screen.getByTestId('drink-bool-oat_milk')).toBeDisabled();
     // Tea 25 less a credit of 35 leaves -10: the large cup's 15 shows 5, plus the store's 5.
@@ -101,7 +105,7 @@ describe('the drink detail', () => {
     fireEvent.press(screen.getByTestId('drink-detail-confirm'));
     expect(onChange).toHaveBeenCalledWith({ product: TEA, variants: { size: 'size_l', sugar: 'sugar_normal' } });
     expect(screen.queryByTestId('drink-detail')).toBeNull();
-    expect(screen.getByTestId('drink-tea').props.accessibilityState.checked).toBe(true);
+    expect(checked('drink-tea')).toBe(true);
     expect(screen.getByTestId('drink-summary-text')).toHaveTextContent('容量/大/+$15, 甜度/正常/+$0');
   });
 
@@ -119,7 +123,7 @@ describe('the drink detail', () => {
     render(<Editor initial={{ product: TEA, variants: { size: 'size_l' } }} onChange={onChange} />);
     fireEvent.press(screen.getByTestId('drink-summary'));
     // The detail starts from the defaults, not from what was chosen before.
-    expect(screen.getByTestId('drink-variant-size-size_m').props.accessibilityState.checked).toBe(true);
+    expect(checked('drink-variant-size-size_m')).toBe(true);
     close(screen);
     expect(screen.queryByTestId('drink-detail')).toBeNull();
     expect(onChange).not.toHaveBeenCalled();

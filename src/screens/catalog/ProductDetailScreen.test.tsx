@@ -63,7 +63,9 @@ async function settled() {
 }
 
 const price = () => screen.getByTestId('item-price').props.children;
-const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
+const ariaOf = (props: Record<string, unknown>, name: 'checked' | 'selected') =>
+  props[`aria-${name}`] ?? (props.accessibilityState as Record<string, unknown> | undefined)?.[name];
+const checked = (testID: string) => ariaOf(screen.getByTestId(testID).props, 'checked');
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await settled();
@@ -153,7 +155,7 @@ describe('a new line', () => {
     await open(product(id));
     await settled();
     expect(drinkRows().slice(0, firstDrinks.length)).toEqual(firstDrinks);
-    const selected = screen.queryAllByTestId(/^drink-[0-9a-f]{24}$/).filter((r) => r.props.accessibilityState?.checked);
+    const selected = screen.queryAllByTestId(/^drink-[0-9a-f]{24}$/).filter((r) => ariaOf(r.props, 'checked'));
     expect(selected.map((r) => r.props.accessibilityLabel)).toEqual(chosen ? [chosen] : []);
     expect(!!screen.queryByTestId('addon')).toBe(addOn);
     if (!firstDrinks.length) expect(screen.queryByTestId('drinks')).toBeNull();
@@ -383,9 +385,9 @@ describe('what else the screen shows', () => {
     await open(product(SEED_IDS.burger), { user: { token, profile: { fav_products: [] } } });
     await settled();
     const heart = () => screen.getByTestId('product-favourite');
-    expect(heart().props.accessibilityState.selected).toBe(false);
+    expect(ariaOf(heart().props, 'selected')).toBe(false);
     await press('product-favourite');
-    await waitFor(() => expect(heart().props.accessibilityState.selected).toBe(true));
+    await waitFor(() => expect(ariaOf(heart().props, 'selected')).toBe(true));
     expect(backend.ctx.db.findOne('user_profile', { owner: SEED_IDS.memberB })?.fav_products).toEqual([SEED_IDS.burger]);
   });
 

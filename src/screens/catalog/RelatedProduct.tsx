@@ -3,7 +3,7 @@
  * put into the cart with one tap (no variants, no drink, no add-on), or all of them declined.
  */
 import React, { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appOutlet } from '@/core/outlets';
 import { useOutlet } from '@/core/useOutlet';
 import { alert } from '@/Components/dialogs';
@@ -107,23 +107,20 @@ export function RelatedProduct({ navigation }: ScreenProps<'RelatedProduct'>) {
         </Pressable>
         <Text style={styles.heading}>加購這些餐點，</Text>
         <Text style={styles.heading}>讓這餐更加豐富</Text>
-        <FlatList
-          style={styles.list}
-          data={products}
-          keyExtractor={(p) => p.id}
-          renderItem={({ item }) => <Item item={item} onPress={(p) => void add(p)} />}
-          ItemSeparatorComponent={Separator}
-        />
+        <ScrollView style={styles.list}>
+          {products.map((product, index) => (
+            <View key={product.id}>
+              {index > 0 ? <View style={styles.separator} /> : null}
+              <Item item={product} onPress={(p) => void add(p)} />
+            </View>
+          ))}
+        </ScrollView>
         <Pressable style={styles.decline} onPress={() => navigation.goBack()} accessibilityRole="button" testID="related-decline">
           <Text style={styles.declineText}>{DECLINE_TEXT}</Text>
         </Pressable>
       </View>
     </View>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 export default RelatedProduct;

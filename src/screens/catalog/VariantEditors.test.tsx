@@ -24,7 +24,10 @@ beforeEach(() => {
 });
 afterEach(() => act(() => restore()));
 
-const rowState = (testID: string) => screen.getByTestId(testID).props.accessibilityState;
+const rowState = (testID: string) => {
+  const { props } = screen.getByTestId(testID);
+  return { checked: props['aria-checked'] ?? props.accessibilityState?.checked };
+};
 const priceOf = (testID: string) => screen.getByTestId(`${testID}-price`).props.children;
 
 describe('SingleVariant', () => {

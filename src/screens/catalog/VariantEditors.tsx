@@ -41,7 +41,7 @@ export function VariantPanel({ title, catL1, children, testID }: VariantPanelPro
         style={[styles.header, { backgroundColor: catL1?.midtone || PLAIN_HEADER }]}
         onPress={() => setOpen((was) => !was)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={testID ? `${testID}-header` : undefined}
       >
         <Text style={styles.title}>{title}</Text>
@@ -77,7 +77,8 @@ export function OptionRow({ kind, on, text, priceText, restocking = false, image
         disabled={restocking}
         accessibilityRole={kind}
         accessibilityLabel={text}
-        accessibilityState={{ checked: on, disabled: restocking }}
+        aria-checked={on}
+        aria-disabled={restocking}
         testID={testID}
       >
         <MaterialCommunityIcons name={icon} size={24} color={on ? Theme.colors.main : Theme.grey[400]} />

@@ -6,6 +6,8 @@
  */
 import { fetchProducts, fetchStores } from '@/api/staticCache';
 import { setSelectedStore, setSelectedTable, unsetSelectedData } from '@/state/orderContext';
+import { navigate } from '@/core/navigation';
+import { appOutlet } from '@/core/outlets';
 import { addItem } from '@/state/cart';
 
 export interface OrderBridge {
@@ -20,6 +22,8 @@ export interface OrderBridge {
    * `ADD_MARK` is set once the product is found, as the cart change starts.
    */
   addProduct(id: string, qty?: number): Promise<void>;
+  /** Opens the cart line at that index on the product screen, as the cart's "編輯" button does. */
+  editCartLine(index: number): void;
 }
 
 export const ADD_MARK = 'order-bridge:add';
@@ -42,6 +46,11 @@ export function installOrderBridge(): OrderBridge {
       if (!product) throw new Error(`no product ${id}`);
       globalThis.performance?.mark?.(ADD_MARK);
       await addItem({ product, qty, variants: {} });
+    },
+    editCartLine(index) {
+      const line = appOutlet('MavoCart').getValue()?.items?.[index];
+      if (!line) throw new Error(`no cart line ${index}`);
+      navigate('Cart', { screen: 'ProductDetailInCart', params: { item: line.product, cartItemIdx: index }, initial: false });
     },
   };
   (globalThis as { __mavoOrder?: OrderBridge }).__mavoOrder = bridge;
