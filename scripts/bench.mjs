@@ -30,9 +30,10 @@ import {
   stats,
 } from './bench/support.mjs';
 import menu from './bench/menu.mjs';
+import product from './bench/product.mjs';
 import stores from './bench/stores.mjs';
 
-const SECTIONS = [stores, menu];
+const SECTIONS = [stores, menu, product];
 
 const { buildWebForTests } = await load('e2e/support/build.ts');
 const { launchBrowser } = await load('e2e/support/app.ts');
