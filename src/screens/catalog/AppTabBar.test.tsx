@@ -48,6 +48,9 @@ describe('the focused screen', () => {
   });
 });
 
+/** A tab switch settles a moment after it ends; the test waits for it rather than leave it to fire later. */
+const tabsSettled = () => act(() => new Promise((ok) => setTimeout(ok, 60)));
+
 describe('AppTabBar in the route tree', () => {
   // The real tree warns of its two nested names ("Home", "Login"), and push set-up of Expo Go.
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -57,7 +60,7 @@ describe('AppTabBar in the route tree', () => {
     const view = await renderRoute('Home', { outlets: context(store, orderType) });
     expect(screen.getByText('首頁')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-Browse'));
-    await act(async () => undefined);
+    await tabsSettled();
     expect(view.alerts.shown).toEqual([]);
     expect(view.navigations[0]?.name).toBe(open ? 'ProductList' : 'SelectType');
   });
@@ -69,9 +72,11 @@ describe('AppTabBar in the route tree', () => {
     expect(screen.getByTestId('tab-Profile')).not.toBeSelected();
     expect(screen.getByTestId('app-tab-bar-inset')).toHaveStyle({ height: TEST_INSETS.bottom });
     await act(async () => navigate('Browse', { screen: 'ProductDetail', params: { item: BURGER }, initial: false }));
+    await tabsSettled();
     expect(view.currentRoute().name).toBe('ProductDetail');
     expect(screen.queryByTestId('app-tab-bar')).toBeNull();
     await act(async () => goBack());
+    await tabsSettled();
     expect(screen.getByTestId('app-tab-bar')).toBeTruthy();
   });
 
@@ -81,7 +86,7 @@ describe('AppTabBar in the route tree', () => {
     await act(async () => undefined);
     expect(view.navigations).toEqual([]);
     fireEvent.press(screen.getByTestId('tab-Profile'));
-    await act(async () => undefined);
+    await tabsSettled();
     expect(view.currentRoute().name).toBe('ProfileDetail');
   });
 });

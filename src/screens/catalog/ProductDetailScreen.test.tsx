@@ -75,6 +75,10 @@ const drinkRows = () => screen.queryAllByTestId(/^drink-[0-9a-f]{24}$/).map((r) 
 
 beforeEach(() => analyticsRecorder.clear());
 
+/** A fault added while the screen runs: inside act, as the spinner may finish fading meanwhile. */
+const faultNow = (fault: Parameters<typeof addFault>[1]) => act(async () => void (await addFault(backend.url, fault)));
+
+
 describe('a new line', () => {
   it("starts at its defaults and shows the server's price for it", async () => {
     await open(product(SEED_IDS.burger));
@@ -219,7 +223,7 @@ describe('confirm', () => {
     const full: CartRecord = { config: {}, items: [line(backend.ctx, SEED_IDS.fries, { qty: 30 })] };
     const view = await open(product(SEED_IDS.burger), { cart: status ? emptyCart() : full });
     await settled();
-    if (status) await addFault(backend.url, { path: '/api/cart/status', kind: 'status', status, body: { error: 'busy' } });
+    if (status) await faultNow({ path: '/api/cart/status', kind: 'status', status, body: { error: 'busy' } });
     await press('product-confirm');
     expect(view.alerts.open().map((a) => a.title)).toEqual([text]);
     expect(view.closed()).toBe(false);
@@ -287,8 +291,8 @@ describe('the item price', () => {
     await open(product(SEED_IDS.burger));
     await settled();
     // The slow one of the next two requests answers 400 ms late.
-    if (slow === 2) await addFault(backend.url, { path: '/api/cart/items/calculate', kind: 'delay', delayMs: 1, times: 1 });
-    await addFault(backend.url, { path: '/api/cart/items/calculate', kind: 'delay', delayMs: 400, times: 1 });
+    if (slow === 2) await faultNow({ path: '/api/cart/items/calculate', kind: 'delay', delayMs: 1, times: 1 });
+    await faultNow({ path: '/api/cart/items/calculate', kind: 'delay', delayMs: 400, times: 1 });
     fireEvent.press(screen.getByTestId('qty-plus'));
     fireEvent.press(screen.getByTestId('qty-plus'));
     expect(screen.getByTestId('qty')).toHaveTextContent('3');
@@ -310,7 +314,7 @@ describe('the item price', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await open(product(SEED_IDS.burger));
     await settled();
-    await addFault(backend.url, { path: '/api/cart/items/calculate', kind: 'status', status: 500, times: 1 });
+    await faultNow({ path: '/api/cart/items/calculate', kind: 'status', status: 500, times: 1 });
     await press('qty-plus');
     expect(price()).toBe('');
     expect(warn).toHaveBeenCalledWith('[ProductDetail] item price', expect.objectContaining({ kind: 'server' }));
