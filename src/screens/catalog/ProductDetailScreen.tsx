@@ -347,7 +347,7 @@ export function ProductDetail({ params, product, products, navigation, onPriced 
  * The product list, loaded when the screen opens and again for every other store. The spinner
  * stays on from the start of a load until the first price asked for with its list has come back.
  */
-function useDetailProducts(itemId: string | undefined) {
+export function useDetailProducts(itemId: string | undefined) {
   const store = useSelectedStore();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const hold = useRef<{ products: Product[] | null; release: () => void } | null>(null);
@@ -355,7 +355,7 @@ function useDetailProducts(itemId: string | undefined) {
   useEffect(() => {
     if (!itemId || !store) return;
     let live = true;
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     const priced = new Promise<void>((resolve) => {
       release = resolve;
     });
