@@ -173,7 +173,7 @@ it('a line opened from the cart shows its choices and is changed in place', asyn
   await page.getByTestId('go-to-cart').click();
   await page.getByTestId('related-decline').click();
   await waitForScreen(page, 'CartDetail');
-  // The cart screen's "編輯" button, through the test bridge while the cart screen is being built.
+  // The cart screen's "編輯" button, through the test bridge until the cart screen has its own.
   await viaOrderBridge(page, 'editCartLine', 0);
   await visible(page, 'product-detail-footer');
   await page.getByText('更新購物車').waitFor();
