@@ -18,6 +18,7 @@ import {
   type AppSession,
   type OpenAppOptions,
   reachHome,
+  expectText,
 } from './support/app';
 
 const STATION = { id: '63bdfc00a0b1c2d3e4000007', name: '瑪沃 台北車站店' };
@@ -107,9 +108,10 @@ it('a guest sees the lines and the total, edits a line, deletes one, and goes on
 
   // "編輯" opens the line on the product screen of the cart stack.
   await page.getByTestId('cart-line-1').getByTestId('cart-line-edit').click();
-  await visible(page, 'placeholder-ProductDetailInCart');
-  expect(await page.getByTestId('param-cartItemIdx').textContent()).toBe('cartItemIdx: 1');
-  await page.getByTestId('placeholder-ProductDetailInCart').locator('..').getByTestId('header-back').click();
+  await visible(page, 'product-detail-footer');
+  await expectText(page.getByTestId('product-detail-name'), '黃金薯條');
+  await page.getByText('更新購物車').waitFor();
+  await page.locator('[data-testid="header-back"]:visible').first().click();
   await cartReady(page);
 
   await page.getByTestId('cart-line-0').getByTestId('cart-line-delete').click();

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { viaOrderBridge } from './support/orderBridge';
-import { SCHEME as S, withBrowserSuite, waitForOutlet, deliverLink as deliver, waitVisible as visible, reachHome, type AppSession, type OpenAppOptions } from './support/app';
+import { SCHEME as S, expectText, withBrowserSuite, waitForOutlet, deliverLink as deliver, waitVisible as visible, reachHome, type AppSession, type OpenAppOptions } from './support/app';
 
 const STATION = { id: '63bdfc00a0b1c2d3e4000007', name: '瑪沃 台北車站店' };
 const XINYI = { id: '63bcaa80a0b1c2d3e4000006', name: '瑪沃 台北信義店' };
@@ -66,8 +66,11 @@ it("a guest at a store opens the menu and sees the store's groups and prices, an
   expect(await priceOf(page, DOUBLE_CHEESE).textContent()).toBe('135');
   expect(await rowOf(page, DOUBLE_CHEESE).getByTestId('product-former-price').textContent()).toBe('145');
 
-  // The product screen is not built yet: the test bridge adds the line as it will.
-  await viaOrderBridge(page, 'addProduct', BURGER, 2);
+  await rowOf(page, BURGER).click();
+  await page.getByTestId('qty-plus').click();
+  await page.getByTestId('product-confirm').click();
+  const added = await alertWith(page, '成功加入購物車');
+  await added.getByText('OK').click();
   await expectText(page.getByTestId(`product-in-cart-${BURGER}`), '已加入(2)');
   expect(await page.getByTestId(`product-in-cart-${DOUBLE_CHEESE}`).count()).toBe(0);
   app.assertNoErrors();
@@ -85,7 +88,7 @@ it('a product the store cannot make shows its mark, and a press only the alert',
   const dialog = await alertWith(page, RESTOCKING_ALERT);
   await dialog.getByText('OK').click();
   await dialog.waitFor({ state: 'hidden' });
-  expect(await page.getByTestId('placeholder-ProductDetail').count()).toBe(0);
+  expect(await page.getByTestId('product-detail-screen').count()).toBe(0);
   app.assertNoErrors();
 });
 
@@ -111,7 +114,8 @@ describe('the category menu', () => {
     await openMenu(page);
     await openCategoryMenu(page);
     await page.getByTestId(`hot-product-${FRIES}`).click();
-    await visible(page, 'placeholder-ProductDetail');
+    await visible(page, 'product-detail-footer');
+    await expectText(page.getByTestId('product-detail-name'), '黃金薯條');
     app.assertNoErrors();
   });
 });
@@ -161,7 +165,3 @@ describe('without a store', () => {
   });
 });
 
-/** Waits until the element's text holds the text or matches the pattern. */
-async function expectText(locator: ReturnType<Page['getByTestId']>, text: string | RegExp) {
-  await locator.filter({ hasText: text }).first().waitFor({ timeout: 10000 });
-}

@@ -69,7 +69,7 @@ const ROUTE_LINKS: [string, string, Expect][] = [
     { screen: 'LinepayCallback', params: ['order_id: A100', 'payment_status: success'] },
   ],
   ['a category with a store chosen', `${S}://Browse?cat=${encodeURIComponent('漢堡-牛肉堡')}`, { testId: 'group-漢堡-牛肉堡' }],
-  ['a product with a store chosen', `${S}://ProductDetail?id=${PRODUCT_ID}`, { screen: 'ProductDetail', params: [`id: ${PRODUCT_ID}`] }],
+  ['a product with a store chosen', `${S}://ProductDetail?id=${PRODUCT_ID}`, { testId: 'product-detail-name' }],
   ['a table link with a trailing slash', `${WEB}/table/?store=${STORE.id}&table=12`, { nothing: true }],
   ['another page of the brand site', `${WEB}/menu`, { nothing: true }],
   ['a look-alike host', `${WEB}.evil.example/table?store=1&table=1`, { nothing: true }],

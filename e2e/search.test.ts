@@ -74,13 +74,13 @@ it('a tapped result opens the product and enters the search history, newest firs
   expect(await historyTexts(page, 'search-history')).toEqual(['照燒雞腿堡']);
   await page.getByTestId('hot-word').filter({ hasText: '人氣' }).click();
   await page.getByTestId('search-results').getByTestId(`product-item-${KARAAGE}`).click();
-  await visible(page, 'placeholder-ProductDetail');
+  await visible(page, 'product-detail-footer');
   await page.waitForFunction(
     (id) => JSON.parse(localStorage.getItem('local-search-history') ?? '[]')[0] === id,
     KARAAGE,
   );
 
-  await page.getByTestId('placeholder-ProductDetail').locator('..').getByTestId('header-back').click();
+  await page.locator('[data-testid="header-back"]:visible').first().click();
   await visible(page, 'search-input');
   await page.getByTestId('search-clear').click();
   await page.getByTestId('search-history').getByText('卡拉雞腿堡').waitFor();

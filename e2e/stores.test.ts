@@ -79,7 +79,7 @@ describe('the store list near the customer', () => {
     await card(page, '瑪沃 台北信義店').getByTestId('store-name').click();
     await expect(card(page, '瑪沃 台北信義店').getByTestId('store-other-day').count()).resolves.toBe(6);
     await page.getByTestId('select-store-confirm').click();
-    await visible(page, 'placeholder-ProductDetail');
+    await visible(page, 'product-detail-screen');
     await waitForOutlet<Selected>(page, 'SelectStore', (v) => v?.store?.id === SEED_IDS.xinyi);
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('local-order-type') ?? 'null'))).toEqual({ type: 'take-away', time: null });
 

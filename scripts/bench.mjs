@@ -31,9 +31,10 @@ import {
 } from './bench/support.mjs';
 import home from './bench/home.mjs';
 import menu from './bench/menu.mjs';
+import product from './bench/product.mjs';
 import stores from './bench/stores.mjs';
 
-const SECTIONS = [stores, menu, home];
+const SECTIONS = [stores, menu, product, home];
 
 const { buildWebForTests } = await load('e2e/support/build.ts');
 const { launchBrowser } = await load('e2e/support/app.ts');

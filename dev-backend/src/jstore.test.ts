@@ -79,7 +79,7 @@ describe('query semantics', () => {
     ['$and with $lte/$gte', { $and: [{ price: { $gte: 100 } }, { price: { $lte: 110 } }] }, ['培根蛋牛肉堡', '蘑菇牛肉堡', '兒童漢堡餐']],
     ['$regex', { labels: { $regex: '兒童' } }, ['兒童雞塊餐', '兒童漢堡餐']],
     ['$exists false', { labels: '漢堡-牛肉堡', public: { $exists: false } }, ['測試隱藏堡']],
-    ['$expr comparing two fields', { $expr: { $gt: ['$original_price', '$price'] } }, ['雙層起司牛肉堡']],
+    ['$expr comparing two fields', { $expr: { $gt: ['$original_price', '$price'] } }, ['雙層起司牛肉堡', '起司薯條']],
   ])('%s', async (_label, query, expected) => {
     const { status, json } = await backend.jstore('product', 'find', { query, sorting: ['_id'] }, 'client');
     expect(status).toBe(200);

@@ -59,6 +59,20 @@ describe('seed data', () => {
     expect(groups.some((g) => !g.variants)).toBe(true);
   });
 
+  it('recommends products the meals offer and one none of them does, and lets a store run out of single and bool choices', () => {
+    const related = products.filter((p) => p.labels.includes('小點-相關推薦商品'));
+    const offered = new Set(meals.flatMap((m) => m.product_categories ?? []));
+    expect(related.filter((p) => p.labels.some((l) => offered.has(l))).length).toBeGreaterThan(2);
+    expect(related.some((p) => !p.labels.some((l) => offered.has(l)))).toBe(true);
+    expect(related.some((p) => typeof (p as { original_price?: number }).original_price === 'number')).toBe(true);
+    const variants = (site('variant_group').variant_groups as { variants?: Variant[] }[]).flatMap((g) => g.variants ?? []);
+    const choiceNames = new Set(variants.flatMap((v) => (v.choices ?? []).map((c) => c.name)));
+    const boolNames = new Set(variants.filter((v) => v.type === 'bool').map((v) => v.name));
+    const unavailable = stores.flatMap((s) => (s.public === true && Array.isArray(s.invalid_products) ? (s.invalid_products as string[]) : []));
+    expect(unavailable.some((name) => choiceNames.has(name))).toBe(true);
+    expect(unavailable.some((name) => boolNames.has(name))).toBe(true);
+  });
+
   it('points the landing entry and the events at records that exist', () => {
     const ids = new Set(products.map((p) => p._id));
     const landing = site('landing') as { hot_products: { product: string }[]; drink_sorting: { top_drinks: string[] } };

@@ -14,7 +14,7 @@ const get = (file: string, headers: Record<string, string> = {}) =>
 describe('static caches', () => {
   it.each([
     ['nuv-site-cache.json', 'site', 11],
-    ['mavo-product-cache.json', 'product', 41],
+    ['mavo-product-cache.json', 'product', 43],
     ['mavo-store-cache.json', 'store', 9],
   ])('%s lists the %s documents with ids in wire form', async (file, _collection, count) => {
     const res = await get(file);

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Locator, type Page } from 'playwright-core';
 import { reset } from '../../dev-backend/src/controlClient';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { workerHostsScript } from './build';
@@ -214,6 +214,27 @@ export async function reachHome(page: Page, { closeLogin = true, timeout = 15000
     await back.click();
   }
   await home.waitFor({ state: 'visible', timeout });
+}
+
+/**
+ * Waits until the screen of that route is the one shown, by the app's latest screen view (so a
+ * test need not know what the screen draws).
+ */
+export async function waitForScreen(page: Page, route: string, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    (name) => {
+      const bridge = (globalThis as { __mavoOutlets?: { analyticsEvents: () => { name: string; params?: { screen_name?: string } }[] } }).__mavoOutlets;
+      const views = bridge ? bridge.analyticsEvents().filter((e) => e.name === 'screen_view') : [];
+      return views.length > 0 && views[views.length - 1].params?.screen_name === name;
+    },
+    route,
+    { timeout },
+  );
+}
+
+/** Waits until the element's text holds the text or matches the pattern. */
+export async function expectText(locator: Locator, text: string | RegExp, timeout = 10000): Promise<void> {
+  await locator.filter({ hasText: text }).first().waitFor({ timeout });
 }
 
 /** Waits until the element with that test id is visible. */

@@ -4,12 +4,14 @@ import type { Page } from 'playwright-core';
 export interface OrderBridge {
   selectStore(id: string): Promise<void>;
   selectTable(table: string): void;
+  takeAwayNow(): void;
   addProduct(id: string, qty?: number): Promise<void>;
 }
 
 /**
- * Calls the app's order bridge, for roads whose screens are not built yet: choosing a store or a
- * table, adding a product. Resolves when the app's call has.
+ * Calls the app's order bridge, for roads whose screens are not built yet: choosing a store, a
+ * table or take-away now, adding a product. Resolves when the
+ * app's call has.
  */
 export function viaOrderBridge<K extends keyof OrderBridge>(page: Page, method: K, ...args: Parameters<OrderBridge[K]>): Promise<unknown> {
   // Plain code only: the page has none of the test transform's helpers (destructuring, spread).

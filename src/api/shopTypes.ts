@@ -24,6 +24,8 @@ export interface VariantChoice {
   discount?: number;
   image?: string;
   price_delta_multiple_of?: number;
+  /** Set by the product screen: the selected store cannot supply this choice now. */
+  $invalid?: boolean;
   [key: string]: unknown;
 }
 
@@ -39,6 +41,8 @@ export interface VariantDefinition {
   image?: string;
   default_index?: number;
   choices?: VariantChoice[];
+  /** Set by the product screen on a bool variant the selected store cannot supply now. */
+  $invalid?: boolean;
   [key: string]: unknown;
 }
 

@@ -4,8 +4,7 @@
  * does not suggest a secret, so tokens and card fields never reach the screen.
  */
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Header } from '@/Components/Header';
 import { Theme } from '@/Components/Theme';
@@ -87,7 +86,6 @@ function sheetPlaceholder<N extends ScreenRouteName>(componentName: string): Rea
 }
 
 // Browse tab
-export const ProductDetailScreen = placeholder<'ProductDetail'>('ProductDetailScreen');
 // Profile tab
 export const ProfileScreen = placeholder<'ProfileDetail'>('ProfileScreen');
 export const EditProfileScreen = placeholder<'EditProfile'>('EditProfileScreen');
@@ -99,7 +97,6 @@ export const StampHistory = placeholder<'StampHistory'>('StampHistory');
 // Cart stack
 export const PaymentScreen = placeholder<'Payment'>('PaymentScreen');
 export const ExpressPaymentScreen = placeholder<'ExpressPayment'>('ExpressPaymentScreen');
-export const ProductDetailInCartScreen = placeholder<'ProductDetailInCart'>('ProductDetailScreen');
 export const CheckoutWebViewScreen = placeholder<'CheckoutWebView'>('WebViewScreen');
 export const PaymentPending = placeholder<'PaymentPending'>('PaymentPending');
 // Login stack
@@ -132,44 +129,7 @@ export const AnnualReview = placeholder<'AnnualReview'>('AnnualReview');
 export const AnnualVideo = placeholder<'AnnualVideo'>('AnnualVideo');
 export const TestVideo = placeholder<'AnnualTestVideo'>('TestVideo');
 export const TestStoreList = placeholder<'TestStoreList'>('TestStoreList');
-export const RelatedProduct = sheetPlaceholder<'RelatedProduct'>('RelatedProduct');
 export const RotateLottery = sheetPlaceholder<'RotateLottery'>('RotateLottery');
-
-const TAB_LABELS: Record<string, string> = { PromoHome: '首頁', Browse: '點餐', Profile: '會員' };
-
-/** A plain tab bar until the real one is built; hides itself on the product detail. */
-export function AppTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
-  const insets = useSafeAreaInsets();
-  const tab = state.routes[state.index];
-  const nested = tab?.state;
-  const inner = nested?.routes?.[nested.index ?? 0]?.name;
-  if (inner === 'ProductDetail') return null;
-  return (
-    <View style={[styles.tabBar, { paddingBottom: insets.bottom }]}>
-      {state.routes.map((route, index) => {
-        const focused = index === state.index;
-        const options = descriptors[route.key]?.options ?? {};
-        return (
-          <Pressable
-            key={route.key}
-            accessibilityRole="button"
-            accessibilityState={{ selected: focused }}
-            accessibilityLabel={options.tabBarAccessibilityLabel}
-            testID={options.tabBarButtonTestID ?? `tab-${route.name}`}
-            style={styles.tab}
-            onPress={() => {
-              const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-              if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-            }}
-            onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
-          >
-            <Text style={[styles.tabText, focused && styles.tabTextFocused]}>{TAB_LABELS[route.name] ?? route.name}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Theme.colors.white },
@@ -178,13 +138,4 @@ const styles = StyleSheet.create({
   param: { fontSize: 15, color: Theme.grey[700] },
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Theme.backdrop.dim },
   sheet: { height: '50%', borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
-  tabBar: {
-    flexDirection: 'row',
-    backgroundColor: Theme.colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: Theme.grey[200],
-  },
-  tab: { flex: 1, height: 58, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: 15, color: Theme.grey[500] },
-  tabTextFocused: { color: Theme.colors.black, fontWeight: 'bold' },
 });

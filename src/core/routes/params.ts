@@ -157,6 +157,8 @@ export type LinkQueryRest = { [key: string]: unknown; gaParams?: LinkGaParams };
 
 export interface ProductInCartParams extends RouteExtras {
   item: Product;
+  /** A category's full name: the screen's colours. */
+  cat?: string;
   /** Index of the edited line in `MavoCart`. */
   cartItemIdx: number;
 }

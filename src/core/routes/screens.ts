@@ -21,9 +21,11 @@ export { OrderDetailScreen } from '../../screens/orders/OrderDetailScreen';
 export { OrderListScreen } from '../../screens/orders/OrderListScreen';
 export { ProductSearchScreen } from '../../screens/catalog/ProductSearchScreen';
 export { HomeScreen } from '../../screens/home/HomeScreen';
+export { AppTabBar } from '../../screens/catalog/AppTabBar';
+// One screen serves both product routes: the menu's and the cart's.
+export { ProductDetailScreen, ProductDetailScreen as ProductDetailInCartScreen } from '../../screens/catalog/ProductDetailScreen';
+export { RelatedProduct } from '../../screens/catalog/RelatedProduct';
 export {
-  AppTabBar,
-  ProductDetailScreen,
   ProfileScreen,
   EditProfileScreen,
   FavStoresScreen,
@@ -33,7 +35,6 @@ export {
   StampHistory,
   PaymentScreen,
   ExpressPaymentScreen,
-  ProductDetailInCartScreen,
   CheckoutWebViewScreen,
   PaymentPending,
   LoginScreen,
@@ -63,6 +64,5 @@ export {
   AnnualVideo,
   TestVideo,
   TestStoreList,
-  RelatedProduct,
   RotateLottery,
 } from '../../screens/placeholders';

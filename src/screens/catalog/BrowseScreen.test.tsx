@@ -162,6 +162,16 @@ describe('BrowseScreen', () => {
     });
   });
 
+  it('the floating cart button opens the cart with the related products over it', async () => {
+    const view = await renderScreen(BrowseScreen, 'ProductList', {
+      outlets: { ...select(storeNamed(SEED_IDS.station)), SelectOrderType: { visible: false, data: { type: 'take-away', time: null } } },
+    });
+    await shownRows();
+    expect(screen.getByTestId('go-to-cart-text')).toHaveTextContent('查看購物車(0)');
+    fireEvent.press(screen.getByTestId('go-to-cart'));
+    expect(view.navigations.map((r) => r.name)).toEqual(['Cart', 'RelatedProduct']);
+  });
+
   it('the search icon opens the search', async () => {
     const view = await renderScreen(BrowseScreen, 'ProductList', { outlets: select(storeNamed(SEED_IDS.station)) });
     fireEvent.press(screen.getByTestId('browse-search'));

@@ -21,6 +21,7 @@ import { flagParam, runAction, textParam, type ScreenProps } from '@/screens/kit
 import { OrderTypeHeader } from '@/screens/stores/OrderTypeHeader';
 import { filterAllowedProductsBySelectedStore, useCategories, type CategoryEntry, type ProductGroupRecord } from './categories';
 import { CategoryMenu } from './CategoryMenu';
+import { GoToCartButton } from './GoToCartButton';
 import { ProductCategory } from './ProductCategory';
 import { isPromotionGroup, ProductList, PROMOTION_LIST_CREATIVE, type ListRow } from './ProductList';
 import { StorePromoBanner } from './StorePromoBanner';
@@ -157,6 +158,7 @@ export function BrowseScreen({ route, navigation }: ScreenProps<'ProductList'>) 
           }
         />
       </View>
+      <GoToCartButton navigation={navigation} />
       <CategoryMenu
         categories={categories}
         visible={menuOpen}
@@ -172,5 +174,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   search: { width: 40, height: 40, alignItems: 'flex-end', justifyContent: 'center' },
   banner: { paddingHorizontal: Theme.gap, paddingTop: Theme.gap },
-  end: { textAlign: 'center', color: Theme.grey[500], paddingVertical: Theme.gap * 2, fontSize: Theme.fontSize.body },
+  // The bottom padding keeps the last rows clear of the floating cart button.
+  end: { textAlign: 'center', color: Theme.grey[500], paddingTop: Theme.gap * 2, paddingBottom: 100, fontSize: Theme.fontSize.body },
 });

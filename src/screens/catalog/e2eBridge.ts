@@ -1,11 +1,11 @@
 /**
  * Browser-test bridge: in builds made with EXPO_PUBLIC_E2E=1 the page gets `__mavoOrder`, through
- * which a browser test or the bench chooses a store or a table and adds a product the way the store
- * list, table ordering and the product screen do, for roads whose screens are not built yet. Other
- * builds get nothing.
+ * which a browser test or the bench chooses a store, a table or take-away now and adds a product the
+ * way the store list, table ordering, the order type screen and the product screen do, for roads
+ * whose screens are not built yet or that a test only passes through. Other builds get nothing.
  */
 import { fetchProducts, fetchStores } from '@/api/staticCache';
-import { setSelectedStore, setSelectedTable } from '@/state/orderContext';
+import { setSelectedStore, setSelectedTable, unsetSelectedData } from '@/state/orderContext';
 import { addItem } from '@/state/cart';
 
 export interface OrderBridge {
@@ -13,6 +13,8 @@ export interface OrderBridge {
   selectStore(id: string): Promise<void>;
   /** An eat-here order at that table of the selected store. */
   selectTable(table: string): void;
+  /** Take-away as soon as possible, as the order type screen's choice of it sets. */
+  takeAwayNow(): void;
   /**
    * Adds a line of the product, without variants, and waits for the priced cart. The mark
    * `ADD_MARK` is set once the product is found, as the cart change starts.
@@ -31,6 +33,9 @@ export function installOrderBridge(): OrderBridge {
     },
     selectTable(table) {
       setSelectedTable(table);
+    },
+    takeAwayNow() {
+      unsetSelectedData();
     },
     async addProduct(id, qty = 1) {
       const product = (await fetchProducts()).find((p) => p.id === id);
