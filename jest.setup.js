@@ -22,3 +22,6 @@ jest.mock('expo-constants', () => {
 
 // The phone map needs its native module; tests draw the browser's map, which honours the same props.
 jest.mock('./src/platform/map', () => jest.requireActual('./src/platform/map/index.web'));
+
+// The phone web view needs its native module; tests play the page through the double.
+jest.mock('./src/platform/webView', () => jest.requireActual('./src/platform/webView/testDouble'));

@@ -102,11 +102,7 @@ export const PointExchangeScreen = placeholder<'PointExchange'>('PointExchangeSc
 export const StampHistory = placeholder<'StampHistory'>('StampHistory');
 // Cart stack
 export const CartScreen = placeholder<'CartDetail'>('CartScreen');
-export const PaymentScreen = placeholder<'Payment'>('PaymentScreen');
-export const ExpressPaymentScreen = placeholder<'ExpressPayment'>('ExpressPaymentScreen');
 export const ProductDetailInCartScreen = placeholder<'ProductDetailInCart'>('ProductDetailScreen');
-export const CheckoutWebViewScreen = placeholder<'CheckoutWebView'>('WebViewScreen');
-export const PaymentPending = placeholder<'PaymentPending'>('PaymentPending');
 // Order type stack
 export const SelectOrderTypeScreen = placeholder<'SelectType'>('SelectOrderTypeScreen');
 export const SelectOrderTimeScreen = placeholder<'SelectOrderTime'>('SelectOrderTimeScreen');
@@ -132,14 +128,12 @@ export const VisitorNotice = placeholder<'VisitorNotice'>('VisitorNotice');
 export const OrderDetailScreen = placeholder<'OrderDetail'>('OrderDetailScreen');
 export const CameraScreen = placeholder<'QRCodeScan'>('CameraScreen');
 export const TableOrderScreen = placeholder<'TableOrder'>('TableOrderScreen');
-export const WebViewScreen = placeholder<'WebView'>('WebViewScreen');
 export const NotificationListScreen = placeholder<'NotificationList'>('NotificationListScreen');
 export const ArticleDetailScreen = placeholder<'ArticleDetail'>('AboutScreen');
 export const SendFeedbackScreen = placeholder<'SendFeedback'>('SendFeedbackScreen');
 export const UserDeleteScreen = placeholder<'UserDelete'>('UserDeleteScreen');
 export const GeneralModal = placeholder<'Modal'>('GeneralModal');
 export const CouponScreen = placeholder<'Coupon'>('CouponScreen');
-export const Linepay = placeholder<'LinepayCallback'>('Linepay');
 export const ScratchScreen = sheetPlaceholder<'Scratch'>('ScratchScreen');
 export const Raffle = sheetPlaceholder<'Raffle'>('Raffle');
 export const MyStampsScreen = placeholder<'MyStamps'>('MyStampsScreen');

@@ -8,6 +8,11 @@ export { GeneralModal } from '../../Components/GeneralModal';
 export { SelectStoreScreen } from '../../screens/stores/SelectStoreScreen';
 export { StoreDetailScreen } from '../../screens/stores/StoreDetailScreen';
 export { BrowseScreen } from '../../screens/catalog/BrowseScreen';
+export { PaymentScreen } from '../../screens/checkout/PaymentScreen';
+export { ExpressPaymentScreen } from '../../screens/checkout/ExpressPaymentScreen';
+export { PaymentPending } from '../../screens/checkout/PaymentPending';
+export { Linepay } from '../../screens/checkout/Linepay';
+export { WebViewScreen, WebViewScreen as CheckoutWebViewScreen } from '../../screens/checkout/WebViewScreen';
 export {
   AppTabBar,
   HomeScreen,
@@ -22,11 +27,7 @@ export {
   PointExchangeScreen,
   StampHistory,
   CartScreen,
-  PaymentScreen,
-  ExpressPaymentScreen,
   ProductDetailInCartScreen,
-  CheckoutWebViewScreen,
-  PaymentPending,
   SelectOrderTypeScreen,
   SelectOrderTimeScreen,
   UberAddressInputScreen,
@@ -48,13 +49,11 @@ export {
   OrderDetailScreen,
   CameraScreen,
   TableOrderScreen,
-  WebViewScreen,
   NotificationListScreen,
   ArticleDetailScreen,
   SendFeedbackScreen,
   UserDeleteScreen,
   CouponScreen,
-  Linepay,
   ScratchScreen,
   Raffle,
   MyStampsScreen,
