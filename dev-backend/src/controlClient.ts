@@ -35,3 +35,6 @@ export const clearRequests = (base: string) => call<{ ok: true }>(base, 'DELETE'
 /** Sets fields of an order, e.g. moves it from pending to paid: {payment_status: "success"}. */
 export const setOrder = (base: string, orderNumber: string, fields: Record<string, unknown>) =>
   call<Record<string, unknown>>(base, 'POST', `/orders/${encodeURIComponent(orderNumber)}`, fields);
+
+/** Every order placed since the last reset, oldest first. */
+export const listOrders = (base: string) => call<Record<string, unknown>[]>(base, 'GET', '/orders');

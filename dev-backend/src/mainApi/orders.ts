@@ -271,10 +271,12 @@ export function registerOrderRoutes(app: Hono, ctx: BackendContext): void {
 }
 
 /**
- * Test control: `POST /orders/:order_number` with the fields to set (e.g. {"payment_status":
- * "success"}), answered with the order. Mounted on the control routes.
+ * Test controls: `GET /orders`, every order; `POST /orders/:order_number` with the fields to set
+ * (e.g. {"payment_status": "success"}), answered with the order. Mounted on the control routes.
  */
 export function registerOrderControlRoutes(control: Hono, ctx: BackendContext): void {
+  // Every order, oldest first, as the order detail answers it.
+  control.get('/orders', (c) => c.json(ctx.db.find(ORDERS, {}, { sorting: ['created', '_id'] }).map(withId)));
   control.post('/orders/:order_number', async (c) => {
     let fields: unknown;
     try {
