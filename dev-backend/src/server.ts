@@ -114,10 +114,10 @@ export function createBackend(options: BackendOptions = {}): { app: Hono; ctx: B
     }),
   );
 
-  // The log shows what the app sent, faults included; test controls, preflights and pictures are left out.
+  // The log shows what the app sent, faults included; test controls, preflights, pictures and the browser's icon request are left out.
   app.use('*', async (c, next) => {
     const path = c.req.path;
-    if (c.req.method !== 'OPTIONS' && !path.startsWith(BASE_PATHS.control) && !path.startsWith(`${BASE_PATHS.static}/img/`)) {
+    if (c.req.method !== 'OPTIONS' && !path.startsWith(BASE_PATHS.control) && !path.startsWith(`${BASE_PATHS.static}/img/`) && path !== '/favicon.ico') {
       const url = c.req.url;
       const q = url.indexOf('?');
       entries.push({
@@ -153,6 +153,8 @@ export function createBackend(options: BackendOptions = {}): { app: Hono; ctx: B
   app.route(BASE_PATHS.payments, paymentPageRoutes(ctx, pages));
   app.route(BASE_PATHS.maps, mapsRoutes());
   app.route(BASE_PATHS.control, controlRoutes(ctx, faults));
+  // Browsers ask for it on every top-level page the backend serves (the payment apps' pages).
+  app.get('/favicon.ico', (c) => c.body(null, 204));
   app.get(BASE_PATHS.web, (c) => c.html(webPage(pages)));
   app.get(`${BASE_PATHS.web}/*`, (c) => c.html(webPage(pages)));
 

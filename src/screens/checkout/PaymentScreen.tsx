@@ -78,7 +78,7 @@ export function cartStackNavigation(stackKey: string): CheckoutNavigation {
   return {
     popToCart: () => dispatch({ ...StackActions.popToTop(), target: stackKey }),
     replaceTop: (name, params) => dispatch({ ...StackActions.replace(name, params), target: stackKey }),
-    openPending: () => dispatch({ ...CommonActions.navigate({ name: 'PaymentPending' }), target: stackKey }),
+    openPending: () => dispatch({ ...CommonActions.navigate('PaymentPending'), target: stackKey }),
   };
 }
 
