@@ -81,11 +81,17 @@ export function Linepay({ route, navigation }: ScreenProps<'LinepayCallback'>) {
   const payment_status = textParam(params.payment_status);
   const [retry, setRetry] = useState(false);
 
+  // "重試" hides while a confirmation runs and shows again when it fails.
   const confirm = useCallback(
     () =>
-      confirmLinepay({ order_id, transactionId, payment_status }, { close: () => navigation.goBack() }).then((left) => {
-        if (!left) setRetry(true);
-      }),
+      Promise.resolve()
+        .then(() => {
+          setRetry(false);
+          return confirmLinepay({ order_id, transactionId, payment_status }, { close: () => navigation.goBack() });
+        })
+        .then((left) => {
+          if (!left) setRetry(true);
+        }),
     [order_id, transactionId, payment_status, navigation],
   );
 
@@ -94,11 +100,6 @@ export function Linepay({ route, navigation }: ScreenProps<'LinepayCallback'>) {
     void confirm();
   }, [confirm]);
 
-  const retryConfirm = () => {
-    setRetry(false);
-    void confirm();
-  };
-
   return (
     <SafeView>
       <View style={styles.root} testID="linepay-screen">
@@ -106,7 +107,7 @@ export function Linepay({ route, navigation }: ScreenProps<'LinepayCallback'>) {
         <View style={styles.body}>
           <Text style={styles.text}>LinePay訂單處理中...</Text>
           {retry ? (
-            <Button mode="contained" style={Theme.buttonRound} onPress={retryConfirm} testID="linepay-retry">
+            <Button mode="contained" style={Theme.buttonRound} onPress={() => void confirm()} testID="linepay-retry">
               重試
             </Button>
           ) : null}
