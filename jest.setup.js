@@ -25,3 +25,6 @@ jest.mock('./src/platform/map', () => jest.requireActual('./src/platform/map/ind
 
 // The phone camera needs its native module; tests get a double they can hand codes to.
 jest.mock('./src/platform/camera', () => jest.requireActual('./src/platform/camera/testDouble'));
+
+// The phone web view needs its native module; tests play the page through the double.
+jest.mock('./src/platform/webView', () => jest.requireActual('./src/platform/webView/testDouble'));

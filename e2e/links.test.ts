@@ -63,17 +63,12 @@ const ROUTE_LINKS: [string, string, Expect][] = [
   // MVG0001: a guest's order of the seed.
   ['an order with clear_cart', `${S}://OrderDetail?order_number=MVG0001&clear_cart=true`, { testId: 'order-panels', newHome: true }],
   ['an order without clear_cart', `${S}://OrderDetail?order_number=MVG0001`, { nothing: true }],
-  [
-    'the LINE Pay return',
-    `${S}://LinepayCallback?order_id=A100&transactionId=2024123100001&payment_status=success`,
-    { screen: 'LinepayCallback', params: ['order_id: A100', 'payment_status: success'] },
-  ],
   ['a category with a store chosen', `${S}://Browse?cat=${encodeURIComponent('漢堡-牛肉堡')}`, { testId: 'group-漢堡-牛肉堡' }],
   ['a product with a store chosen', `${S}://ProductDetail?id=${PRODUCT_ID}`, { testId: 'product-detail-name' }],
   ['a table link with a trailing slash', `${WEB}/table/?store=${STORE.id}&table=12`, { nothing: true }],
   ['another page of the brand site', `${WEB}/menu`, { nothing: true }],
   ['a look-alike host', `${WEB}.evil.example/table?store=1&table=1`, { nothing: true }],
-  ['a brand web page in the web view', `${S}://WebView?title=FAQ&url=${encodeURIComponent(`${WEB}/faq`)}`, { screen: 'WebView' }],
+  ['a brand web page in the web view', `${S}://WebView?title=FAQ&url=${encodeURIComponent(`${WEB}/faq`)}`, { testId: 'webview-screen' }],
   ['the general modal without a request', `${S}://Modal`, { screen: 'modal-fallback' }],
   ['a route nobody registers', `${S}://DragonBall?x=1`, { nothing: true }],
   ['a malformed query', `${S}://Cart?%E0%A4%A=1&&=&x=%`, { testId: 'cart-screen' }],

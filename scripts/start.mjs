@@ -2,7 +2,9 @@
 import { spawn } from 'node:child_process';
 
 const port = process.env.BACKEND_PORT ?? '4010';
-const env = { ...process.env, BACKEND_PORT: port };
+const webPort = process.env.WEB_PORT ?? '8081';
+// The payment pages announce themselves to the web app's frame and the payment apps return to it.
+const env = { BACKEND_APP_WEB_ORIGIN: `http://localhost:${webPort}`, ...process.env, BACKEND_PORT: port };
 const children = [];
 
 function run(cmd, args) {
@@ -15,8 +17,8 @@ function run(cmd, args) {
 }
 
 run('npx', ['tsx', 'dev-backend/src/main.ts']);
-run('npx', ['expo', 'start', '--web', '--port', process.env.WEB_PORT ?? '8081']);
-console.log(`\nMavo go: open http://localhost:${process.env.WEB_PORT ?? '8081'} (dev backend on http://127.0.0.1:${port})\n`);
+run('npx', ['expo', 'start', '--web', '--port', webPort]);
+console.log(`\nMavo go: open http://localhost:${webPort} (dev backend on http://127.0.0.1:${port})\n`);
 
 for (const sig of ['SIGINT', 'SIGTERM']) {
   process.on(sig, () => {

@@ -54,3 +54,6 @@ export const addTodayOrders = (base: string, owner: string, storeId?: string) =>
     '/today-orders',
     storeId ? { owner, store_id: storeId } : { owner },
   );
+
+/** Every order placed since the last reset, oldest first. */
+export const listOrders = (base: string) => call<Record<string, unknown>[]>(base, 'GET', '/orders');

@@ -12,6 +12,8 @@ import { DEFAULT_CLIENT_ID, jstoreRoutes } from './jstore';
 import { mainApiRoutes } from './mainApi';
 import { mapsRoutes } from './maps';
 import { paymentPageRoutes } from './paymentPages';
+import { escapeHtml, htmlPage, type PageSettings } from './pages';
+import { registerWebPayment } from './webPayment';
 import { createPasswordHasher, scryptCostFromEnv } from './passwords';
 import { BASE_PATHS } from './paths';
 import { createSeed, seedNameOf, type SeedName } from './seed';
@@ -33,17 +35,19 @@ export interface BackendOptions {
   publicOrigin?: string;
   /** scrypt's N for new password hashes (a power of two); env BACKEND_SCRYPT_COST, else the full 16384. Tests take a low one. */
   scryptCost?: number;
+  /**
+   * Origin of a web build of the app (e.g. "http://localhost:8081"); env BACKEND_APP_WEB_ORIGIN.
+   * With it, pages announce their address to that app's frame and payment apps return to its pages.
+   */
+  appWebOrigin?: string;
 }
 
 const ORIGIN_MARKER = '{{origin}}';
 const DEV_JWT_SECRET = 'mavo-dev-backend-secret';
 
-const WEB_PAGE = `<!doctype html>
-<html lang="zh-Hant"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Mavo 瑪沃</title></head>
-<body style="font-family: sans-serif; text-align: center; padding: 48px 16px">
-<h1>Mavo 瑪沃</h1><p>歡迎光臨瑪沃，請使用 Mavo go App 點餐。</p>
-</body></html>`;
+/** Every page of the brand web site, the 3-D Secure return "/order" included. */
+const webPage = (settings: PageSettings) =>
+  htmlPage({ title: 'Mavo 瑪沃', body: `<h1>${escapeHtml('Mavo 瑪沃')}</h1><p>歡迎光臨瑪沃，請使用 Mavo go App 點餐。</p>`, settings });
 
 function parseBody(text: string): unknown {
   if (text === '') return null;
@@ -97,6 +101,7 @@ export function createBackend(options: BackendOptions = {}): { app: Hono; ctx: B
   const configuredOrigin = options.publicOrigin ?? process.env.BACKEND_PUBLIC_ORIGIN;
   const publicOrigin = (c: Context) => configuredOrigin ?? new URL(c.req.url).origin;
   const faults = createFaults(ctx, BASE_PATHS.control);
+  const pages: PageSettings = { appWebOrigin: options.appWebOrigin ?? process.env.BACKEND_APP_WEB_ORIGIN };
 
   const app = new Hono();
   app.use(
@@ -110,10 +115,10 @@ export function createBackend(options: BackendOptions = {}): { app: Hono; ctx: B
     }),
   );
 
-  // The log shows what the app sent, faults included; test controls, preflights and pictures are left out.
+  // The log shows what the app sent, faults included; test controls, preflights, pictures and the browser's icon request are left out.
   app.use('*', async (c, next) => {
     const path = c.req.path;
-    if (c.req.method !== 'OPTIONS' && !path.startsWith(BASE_PATHS.control) && !path.startsWith(`${BASE_PATHS.static}/img/`)) {
+    if (c.req.method !== 'OPTIONS' && !path.startsWith(BASE_PATHS.control) && !path.startsWith(`${BASE_PATHS.static}/img/`) && path !== '/favicon.ico') {
       const url = c.req.url;
       const q = url.indexOf('?');
       entries.push({
@@ -144,13 +149,16 @@ export function createBackend(options: BackendOptions = {}): { app: Hono; ctx: B
   app.route(BASE_PATHS.auth, authRoutes(ctx));
   app.route(BASE_PATHS.jstore, jstoreRoutes(ctx, options.clientId ?? process.env.BACKEND_CLIENT_ID ?? DEFAULT_CLIENT_ID));
   app.route(BASE_PATHS.static, staticRoutes(ctx, publicOrigin));
+  registerWebPayment(app, pages);
   app.route(BASE_PATHS.api, mainApiRoutes(ctx));
-  app.route(BASE_PATHS.payments, paymentPageRoutes(ctx));
+  app.route(BASE_PATHS.payments, paymentPageRoutes(ctx, pages));
   app.route(BASE_PATHS.courier, courierPageRoutes(ctx));
   app.route(BASE_PATHS.maps, mapsRoutes());
   app.route(BASE_PATHS.control, controlRoutes(ctx, faults));
-  app.get(BASE_PATHS.web, (c) => c.html(WEB_PAGE));
-  app.get(`${BASE_PATHS.web}/*`, (c) => c.html(WEB_PAGE));
+  // Browsers ask for it on every top-level page the backend serves (the payment apps' pages).
+  app.get('/favicon.ico', (c) => c.body(null, 204));
+  app.get(BASE_PATHS.web, (c) => c.html(webPage(pages)));
+  app.get(`${BASE_PATHS.web}/*`, (c) => c.html(webPage(pages)));
 
   app.notFound((c) => c.json({ error: 'not_found', detail: `No route for ${c.req.method} ${c.req.path}` }, 404));
   app.onError((err, c) => {

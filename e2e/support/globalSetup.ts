@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
 import { startBackend, TEST_SCRYPT_COST } from '../../dev-backend/src/server';
 import { buildWebForTests } from './build';
-import { backendPort, E2E_DIST, E2E_WEB_PORT } from './env';
+import { APP_URL, backendPort, E2E_DIST, E2E_WEB_PORT } from './env';
 import { serveDist } from './staticServer';
 
 type Backend = Awaited<ReturnType<typeof startBackend>>;
@@ -26,7 +26,8 @@ export default async function globalSetup(globalConfig: { maxWorkers: number }):
   const workers = Math.max(1, globalConfig.maxWorkers);
   const started = await Promise.allSettled(
     Array.from({ length: workers }, (_, i) =>
-      startBackend({ port: backendPort(i + 1), host: '127.0.0.1', scryptCost: TEST_SCRYPT_COST }),
+      // Payment pages announce themselves to the app's frame, and payment apps return to its pages.
+      startBackend({ port: backendPort(i + 1), host: '127.0.0.1', scryptCost: TEST_SCRYPT_COST, appWebOrigin: APP_URL }),
     ),
   );
   const running: Running = { backends: started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : [])) };

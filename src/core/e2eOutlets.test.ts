@@ -20,3 +20,8 @@ it('hands out copies of outlet values, null for unknown names, and the recorded 
   await analyticsClient.logEvent('screen_view', { screen_name: 'Home' });
   expect(bridge()?.analyticsEvents()).toEqual([{ name: 'screen_view', params: { screen_name: 'Home' } }]);
 });
+
+it('reads no route before the navigation is ready', () => {
+  installOutletBridge();
+  expect(bridge()?.route()).toBeNull();
+});

@@ -95,10 +95,6 @@ export const MyPointsScreen = placeholder<'MyPoints'>('MyPointsScreen');
 export const PointExchangeScreen = placeholder<'PointExchange'>('PointExchangeScreen');
 export const StampHistory = placeholder<'StampHistory'>('StampHistory');
 // Cart stack
-export const PaymentScreen = placeholder<'Payment'>('PaymentScreen');
-export const ExpressPaymentScreen = placeholder<'ExpressPayment'>('ExpressPaymentScreen');
-export const CheckoutWebViewScreen = placeholder<'CheckoutWebView'>('WebViewScreen');
-export const PaymentPending = placeholder<'PaymentPending'>('PaymentPending');
 // Login stack
 export const LoginScreen = placeholder<'Login'>('LoginScreen');
 export const LoginPasswordScreen = placeholder<'LoginPassword'>('LoginPasswordScreen');
@@ -114,13 +110,11 @@ export const ChangePhoneScreen = placeholder<'ChangePhone'>('ChangePhoneScreen')
 export const AboutScreen = placeholder<'About'>('AboutScreen');
 export const SettingsScreen = placeholder<'Settings'>('SettingsScreen');
 export const VisitorNotice = placeholder<'VisitorNotice'>('VisitorNotice');
-export const WebViewScreen = placeholder<'WebView'>('WebViewScreen');
 export const NotificationListScreen = placeholder<'NotificationList'>('NotificationListScreen');
 export const ArticleDetailScreen = placeholder<'ArticleDetail'>('AboutScreen');
 export const SendFeedbackScreen = placeholder<'SendFeedback'>('SendFeedbackScreen');
 export const UserDeleteScreen = placeholder<'UserDelete'>('UserDeleteScreen');
 export const GeneralModal = placeholder<'Modal'>('GeneralModal');
-export const Linepay = placeholder<'LinepayCallback'>('Linepay');
 export const ScratchScreen = sheetPlaceholder<'Scratch'>('ScratchScreen');
 export const Raffle = sheetPlaceholder<'Raffle'>('Raffle');
 export const MyStampsScreen = placeholder<'MyStamps'>('MyStampsScreen');

@@ -67,7 +67,8 @@ describe('LINE Pay return', () => {
   async function payOnLinePage(result: 'success' | 'failed') {
     const { json } = await checkoutAs(null, { ...cash(), prime: null, method: 'line' }, 'linepay');
     const page = await (await api.app.request(json.app)).text();
-    const done = new URL(/href="([^"]+result=success)"/.exec(page)![1].replace('result=success', `result=${result}`), json.app);
+    const href = /href="([^"]+result=success)"/.exec(page)![1].replace(/&amp;/g, '&');
+    const done = new URL(href.replace('result=success', `result=${result}`), json.app);
     const back = await api.app.request(done.href, { redirect: 'manual' });
     const link = new URL(back.headers.get('location')!.replace(/^[^:]+:\/\//, 'http://app/'));
     return { order: link.searchParams.get('order_id')!, transaction: link.searchParams.get('transactionId')! };

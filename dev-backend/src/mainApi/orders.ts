@@ -352,11 +352,13 @@ export function registerOrderRoutes(app: Hono, ctx: BackendContext): void {
 
 /**
  * Test controls, mounted on the control routes:
+ *   GET /orders                             every order, oldest first, as the order detail answers it;
  *   POST /orders/:order_number              the fields to set now (e.g. {"payment_status": "success"}), answered with the order;
  *   POST /orders/:order_number/after-reads  {reads, fields}: the fields are set once the order detail has answered
  *                                           `reads` more times for the order (the next read after those sees them).
  */
 export function registerOrderControlRoutes(control: Hono, ctx: BackendContext): void {
+  control.get('/orders', (c) => c.json(ctx.db.find(ORDERS, {}, { sorting: ['created', '_id'] }).map(withId)));
   control.post('/orders/:order_number/after-reads', async (c) => {
     let body: unknown;
     try {

@@ -25,6 +25,11 @@ export { AppTabBar } from '../../screens/catalog/AppTabBar';
 // One screen serves both product routes: the menu's and the cart's.
 export { ProductDetailScreen, ProductDetailScreen as ProductDetailInCartScreen } from '../../screens/catalog/ProductDetailScreen';
 export { RelatedProduct } from '../../screens/catalog/RelatedProduct';
+export { PaymentScreen } from '../../screens/checkout/PaymentScreen';
+export { ExpressPaymentScreen } from '../../screens/checkout/ExpressPaymentScreen';
+export { PaymentPending } from '../../screens/checkout/PaymentPending';
+export { Linepay } from '../../screens/checkout/Linepay';
+export { WebViewScreen, WebViewScreen as CheckoutWebViewScreen } from '../../screens/checkout/WebViewScreen';
 export {
   ProfileScreen,
   EditProfileScreen,
@@ -33,10 +38,6 @@ export {
   MyPointsScreen,
   PointExchangeScreen,
   StampHistory,
-  PaymentScreen,
-  ExpressPaymentScreen,
-  CheckoutWebViewScreen,
-  PaymentPending,
   LoginScreen,
   LoginPasswordScreen,
   RegisterScreen,
@@ -50,12 +51,10 @@ export {
   AboutScreen,
   SettingsScreen,
   VisitorNotice,
-  WebViewScreen,
   NotificationListScreen,
   ArticleDetailScreen,
   SendFeedbackScreen,
   UserDeleteScreen,
-  Linepay,
   ScratchScreen,
   Raffle,
   MyStampsScreen,

@@ -1,0 +1,36 @@
+/** Outlets of a priced cart at a seed store, and a logged-in seed member, for the payment screen's tests. */
+import type { BackendContext } from '../../dev-backend/src/context';
+import type { CartItem, OrderType, Store, UserProfile, UserSession } from '../api/types';
+import type { GlobalOutlets } from '../core/outlets';
+import { line, SEED_IDS, storeOf } from './shop';
+
+/** A member session as auto-login leaves it: a fresh access token and the profile document. */
+export function memberSession(ctx: BackendContext, memberId: string = SEED_IDS.memberA): UserSession {
+  const token = ctx.auth.issueAccessToken(memberId);
+  const doc = ctx.db.findOne('user_profile', { owner: memberId });
+  if (!doc) return { token };
+  const { _id, ...rest } = doc;
+  return { token, profile: { id: _id, ...rest } as UserProfile };
+}
+
+export interface CheckoutOutlets {
+  store?: Store | null;
+  orderType?: OrderType;
+  items?: CartItem[];
+  total?: number;
+  user?: UserSession | null;
+}
+
+/** Two burgers for take-away now at 信義 unless told otherwise. */
+export function checkoutOutlets(ctx: BackendContext, given: CheckoutOutlets = {}): Partial<GlobalOutlets> {
+  const store = given.store === undefined ? storeOf(ctx, SEED_IDS.xinyi) : given.store;
+  const items = given.items ?? [line(ctx, SEED_IDS.burger, { qty: 2 })];
+  const total = given.total ?? 170;
+  return {
+    user: given.user ?? null,
+    SelectStore: { visible: false, store },
+    SelectOrderType: { visible: false, data: given.orderType ?? { type: 'take-away', time: null } },
+    MavoCart: { config: { store_id: store?.id }, items, store: store ?? undefined },
+    MavoCartPrice: { total, subtotal: total },
+  };
+}
