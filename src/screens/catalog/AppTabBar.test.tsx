@@ -14,7 +14,9 @@ import { canOrder, GoToCartButton } from './GoToCartButton';
 const STORE: Store = { id: '63bdfc00a0b1c2d3e4000007', name: '瑪沃 台北車站店' };
 const BURGER = { id: '63fe9580a0b1c2d3e400000c', name: '經典牛肉堡', price: 85 } as Product;
 
+// A member: home opens the login over the tabs for a visitor.
 const context = (store: Store | null, data: OrderType) => ({
+  user: { token: 'member-token' } as never,
   SelectStore: { visible: false, store },
   SelectOrderType: { visible: false, data },
 });

@@ -87,12 +87,13 @@ it('a confirmation that fails shows "發生錯誤" and "重試", which asks agai
 
 it('a second return of a settled payment changes nothing on the server and opens the same order', async () => {
   const link = await linePayment('success');
+  const orders = backend.ctx.db.find('order', {}).length;
   const first = await openReturn(link);
   await waitFor(() => expect(route(first)).toBe('OrderDetail'), { timeout: 4000 });
   first.unmount();
   const again = await openReturn(link);
   await waitFor(() => expect(route(again)).toBe('OrderDetail'), { timeout: 4000 });
-  expect(backend.ctx.db.find('order', {})).toHaveLength(1);
+  expect(backend.ctx.db.find('order', {})).toHaveLength(orders);
   expect(backend.ctx.db.findOne('order', { order_number: link.order_id })).toMatchObject({ payment_status: 'success' });
 });
 
