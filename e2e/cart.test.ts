@@ -121,7 +121,7 @@ it('a guest sees the lines and the total, edits a line, deletes one, and goes on
   expect(await total(page)).toBe('50');
 
   await page.getByTestId('checkout-button').click();
-  await visible(page, 'placeholder-Payment');
+  await visible(page, 'payment-screen');
   app.assertNoErrors();
 });
 
@@ -187,7 +187,7 @@ describe("the checkout check's refusals keep the cart", () => {
     await cartReady(page);
     expect(await lineTitles(page)).toEqual(['經典牛肉堡 90', '黃金薯條 50']);
     expect(await total(page)).toBe('230');
-    expect(await page.getByTestId('placeholder-Payment').count()).toBe(0);
+    expect(await page.getByTestId('payment-screen').count()).toBe(0);
     const cart = await readOutlet<{ items: unknown[] }>(page, 'MavoCart');
     expect(cart.items).toHaveLength(2);
     app.assertNoErrors();
@@ -200,10 +200,10 @@ it('a double tap on the checkout button under a 2-second backend delay opens the
   await addFault(BACKEND_URL, { path: '/api/cart/status', method: 'POST', kind: 'delay', delayMs: 2000, times: 1 });
   await clearRequests(BACKEND_URL);
   await page.getByTestId('checkout-button').dblclick();
-  await visible(page, 'placeholder-Payment', 10000);
+  await visible(page, 'payment-screen', 10000);
   // Past the button's lock time: a second checkout, had one started, would have priced again.
   await page.waitForTimeout(3500);
   expect(await checkoutPricings()).toBe(1);
-  expect(await page.getByTestId('placeholder-Payment').count()).toBe(1);
+  expect(await page.getByTestId('payment-screen').count()).toBe(1);
   app.assertNoErrors();
 });

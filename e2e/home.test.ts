@@ -17,6 +17,7 @@ import {
   withBrowserSuite,
   type OpenAppOptions,
 } from './support/app';
+import { waitForRoute } from './support/checkout';
 
 const suite = withBrowserSuite();
 
@@ -157,7 +158,7 @@ describe("today's orders", () => {
 
     await page.getByTestId('today-order').click();
     await visible(page, 'order-detail-screen');
-    expect(await page.getByTestId('param-order_number').textContent()).toBe(`order_number: ${expected.first}`);
+    expect((await waitForRoute(page, 'OrderDetail')).params?.order_number).toBe(expected.first);
     app.assertNoErrors();
   });
 });

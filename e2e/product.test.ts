@@ -18,6 +18,7 @@ import {
   type AppSession,
   type OpenAppOptions,
   expectText,
+  reachHome,
 } from './support/app';
 
 const STATION = { id: '63bdfc00a0b1c2d3e4000007', name: '瑪沃 台北車站店' };
@@ -40,7 +41,7 @@ const suite = withBrowserSuite();
 /** A returning guest at 台北車站店, ordering take-away now. */
 async function guest(options: OpenAppOptions = {}): Promise<AppSession> {
   const app = await suite.open({ guideRead: true, store: STATION, orderType: { type: 'take-away', time: null }, ...options });
-  await waitForScreen(app.page, 'Home');
+  await reachHome(app.page);
   await waitForOutlet<{ store?: { id: string } | null }>(app.page, 'SelectStore', (v) => v?.store?.id === STATION.id);
   await waitForOutlet<Cart>(app.page, 'MavoCart');
   // A restart forgets the order time; the order type screen would set it again.
@@ -197,7 +198,7 @@ describe('the "點餐" tab', () => {
   ])('%s opens the order type screen', async (_case, options) => {
     const app = await suite.open({ guideRead: true, ...options });
     const { page } = app;
-    await waitForScreen(page, 'Home');
+    await reachHome(page);
     await page.getByTestId('tab-Browse').click();
     await waitForScreen(page, 'SelectType');
     expect(await page.getByRole('alertdialog').count()).toBe(0);
@@ -221,7 +222,7 @@ it("a member's product favourite survives a reload", async () => {
   await waitForOutlet<{ profile?: { fav_products?: string[] } } | null>(page, 'user', (v) => !!v?.profile?.fav_products?.includes(BURGER.id));
   await page.reload();
   await waitForOutlet<{ profile?: { fav_products?: string[] } } | null>(page, 'user', (v) => !!v?.profile?.fav_products?.includes(BURGER.id));
-  await waitForScreen(page, 'Home');
+  await reachHome(page);
   await openProduct();
   expect(await page.getByTestId('product-favourite').getAttribute('aria-selected')).toBe('true');
   app.assertNoErrors();

@@ -5,7 +5,7 @@
  */
 import type { FrameLocator, Page } from 'playwright-core';
 import { listOrders } from '../../dev-backend/src/controlClient';
-import { BACKEND_URL, deliverLink, SCHEME, waitForOutlet, waitVisible, type AppSession, type BrowserSuite, type OpenAppOptions } from './app';
+import { BACKEND_URL, deliverLink, reachHome, SCHEME, waitForOutlet, waitVisible, type AppSession, type BrowserSuite, type OpenAppOptions } from './app';
 
 export const XINYI = { id: '63bcaa80a0b1c2d3e4000006', name: '瑪沃 台北信義店' };
 export const BURGER = { id: '63fe9580a0b1c2d3e400000c', name: '經典牛肉堡', price: 85, group: 'burger', labels: ['漢堡-牛肉堡'] };
@@ -37,9 +37,9 @@ export async function openPayment(suite: BrowserSuite, options: PaymentOptions =
   // The start-up loader reads the store again, with its payment methods.
   await waitForOutlet<{ store?: { payment_method?: unknown } } | null>(page, 'SelectStore', (s) => !!s?.store?.payment_method);
   if (open.member) await waitForOutlet<{ profile?: unknown } | null>(page, 'user', (user) => !!user?.profile);
-  await waitVisible(page, 'placeholder-Home', 20000);
+  await reachHome(page, { timeout: 20000 });
   await deliverLink(page, `${SCHEME}://Cart`);
-  await waitVisible(page, 'placeholder-CartDetail');
+  await waitVisible(page, 'cart-screen');
   await deliverLink(page, `${SCHEME}://Payment`);
   await waitVisible(page, 'payment-screen');
   await formFilled(page);
@@ -106,9 +106,8 @@ export interface PlacedOrder {
 export const ordersPlaced = () => listOrders(BACKEND_URL) as Promise<PlacedOrder[]>;
 
 /**
- * Ends on the order detail of the one order placed, in the checkout flow. The cart is emptied by
- * the LINE Pay return itself, or else by the order detail opened with clear_cart "true": while
- * the order detail is still the interim screen, that param is what can be checked.
+ * Ends on the order detail of the one order placed, in the checkout flow, with the cart emptied
+ * (by the LINE Pay return itself, or by the order detail opened with clear_cart "true").
  */
 export async function expectOrderDetail(page: Page, status: string): Promise<PlacedOrder> {
   const route = await waitForRoute(page, 'OrderDetail');
@@ -117,8 +116,6 @@ export async function expectOrderDetail(page: Page, status: string): Promise<Pla
   const [order] = orders;
   expect(order.payment_status).toBe(status);
   expect(route.params).toMatchObject({ order_number: order.order_number, checkoutFlow: true });
-  const interim = (await page.getByTestId('placeholder-OrderDetail').count()) > 0;
-  if (interim && route.params?.clear_cart === 'true') return order;
   await waitForOutlet<CartOutlet | null>(page, 'MavoCart', (cart) => !!cart && cart.items.length === 0);
   return order;
 }
@@ -129,7 +126,7 @@ export async function expectFailureOnCart(page: Page): Promise<void> {
   await dialog.waitFor({ timeout: 20000 });
   await dialog.getByText('重新付款').click();
   await waitForRoute(page, 'CartDetail');
-  await waitVisible(page, 'placeholder-CartDetail');
+  await waitVisible(page, 'cart-screen');
   await waitForOutlet<CartOutlet | null>(page, 'MavoCart', (cart) => !!cart && cart.items.length === 1);
 }
 

@@ -352,13 +352,18 @@ export function registerOrderRoutes(app: Hono, ctx: BackendContext): void {
 
 /**
  * Test controls, mounted on the control routes:
- *   GET /orders                             every order, oldest first, as the order detail answers it;
+ *   GET /orders                             every order placed since the last reset (the seed's left out), oldest
+ *                                           first, as the order detail answers it;
  *   POST /orders/:order_number              the fields to set now (e.g. {"payment_status": "success"}), answered with the order;
  *   POST /orders/:order_number/after-reads  {reads, fields}: the fields are set once the order detail has answered
  *                                           `reads` more times for the order (the next read after those sees them).
  */
 export function registerOrderControlRoutes(control: Hono, ctx: BackendContext): void {
-  control.get('/orders', (c) => c.json(ctx.db.find(ORDERS, {}, { sorting: ['created', '_id'] }).map(withId)));
+  control.get('/orders', (c) => {
+    const seeded = new Set((ctx.seed.load()[ORDERS] ?? []).map((doc) => doc.order_number));
+    const placed = ctx.db.find(ORDERS, {}, { sorting: ['created', '_id'] }).filter((doc) => !seeded.has(doc.order_number));
+    return c.json(placed.map(withId));
+  });
   control.post('/orders/:order_number/after-reads', async (c) => {
     let body: unknown;
     try {
