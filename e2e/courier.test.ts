@@ -36,9 +36,9 @@ async function openCart(): Promise<AppSession> {
   return app;
 }
 
-/** The cart opens the courier set-up at its first step. */
+/** The cart's "更改外送資訊" opens the courier set-up at its first step. */
 async function openCourierFlow(page: Page) {
-  await deliver(page, `${S}://UberConfig`);
+  await page.getByTestId('pickup-edit-courier').click();
   await visible(page, 'uber-address-input-screen');
 }
 
