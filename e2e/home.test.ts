@@ -4,13 +4,14 @@
  * the phone) and of a member (from the backend) show newest first and open the order.
  */
 import type { Page } from 'playwright-core';
-import { addTodayOrders, setClock } from '../dev-backend/src/controlClient';
+import { addTodayOrders, getRequests, setClock } from '../dev-backend/src/controlClient';
 import { SEED } from '../dev-backend/src/testing';
 import { SEED_IDS } from '../dev-backend/src/seedIds';
 import {
   BACKEND_URL,
   SCHEME as S,
   deliverLink as deliver,
+  eventually,
   reachHome,
   waitForOutlet,
   waitVisible as visible,
@@ -122,10 +123,11 @@ describe("today's orders", () => {
           'local-orders': JSON.stringify([
             guestOrder('MVOLDER', 90),
             guestOrder('MVYESTERDAY', 13 * 60),
-            guestOrder('MVNEWER', 20, { config: { time: null, table: '5' } }),
+            // The seed's guest order, so that its detail has something to show.
+            guestOrder('MVG0001', 20, { config: { time: null, table: '5' } }),
           ]),
         },
-        expected: { first: 'MVNEWER', count: 2, line: '日期: 2024-05-10 5號桌' },
+        expected: { first: 'MVG0001', count: 2, line: '日期: 2024-05-10 5號桌' },
       }),
     ],
     [
@@ -157,7 +159,12 @@ describe("today's orders", () => {
 
     await page.getByTestId('today-order').click();
     await visible(page, 'order-detail-screen');
-    expect(await page.getByTestId('param-order_number').textContent()).toBe(`order_number: ${expected.first}`);
+    // The detail asks for the order of the card.
+    const asked = async () =>
+      (await getRequests(BACKEND_URL))
+        .filter((r) => r.path === '/api/order/detail')
+        .map((r) => (r.body as { query?: { order_number?: string } }).query?.order_number);
+    expect(await eventually(asked, (numbers) => numbers.length > 0)).toEqual([expected.first]);
     app.assertNoErrors();
   });
 });

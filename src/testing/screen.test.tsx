@@ -133,10 +133,10 @@ describe('renderRoute', () => {
   });
 
   it('records each change of the focused route', async () => {
-    const view = await renderRoute('TableOrder', { params: { table: 'A100' } });
-    expect(screen.getByTestId('param-table')).toHaveTextContent('table: A100');
+    const view = await renderRoute('TestStoreList', { params: { note: 'A100' } });
+    expect(screen.getByTestId('param-note')).toHaveTextContent('note: A100');
     await act(async () => navigate('Settings'));
     await act(async () => navigationRef.goBack());
-    expect(view.navigations.map((r) => r.name)).toEqual(['Settings', 'TableOrder']);
+    expect(view.navigations.map((r) => r.name)).toEqual(['Settings', 'TestStoreList']);
   });
 });

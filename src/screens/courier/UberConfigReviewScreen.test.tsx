@@ -95,7 +95,8 @@ describe('the confirmation', () => {
     // The real tree warns of its nested names and of push in Expo Go.
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     selectContext(null, { type: 'uber-direct', time: null });
-    const view = await renderRoute('UberConfigReview', { params: PARAMS });
+    // Courier delivery is for members; home would open the login for a visitor.
+    const view = await renderRoute('UberConfigReview', { params: PARAMS, outlets: { user: { token: 'member-token' } as never } });
     await confirm();
     await waitFor(() => expect(view.currentRoute().name).not.toBe('UberConfigReview'));
     expect(view.currentRoute().name).toBe('Home');
