@@ -238,7 +238,10 @@ export function OrderPanels({ order, user }: { order: Order; user: UserSession |
           </Card>
         ) : null}
         <Card title="餐點資訊" testID="order-card-items" flush>
-          <Cart order={order} />
+          {/* The cart's list leaves its sides to its container. */}
+          <View style={styles.items}>
+            <Cart order={order} />
+          </View>
         </Card>
         {user ? <Benefits order={order} /> : null}
       </View>
@@ -255,6 +258,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: Theme.fontSize.headline, fontWeight: Theme.fontWeight.semibold, marginBottom: 8, color: Theme.colors.text },
   panel: { ...Theme.shadowProps, backgroundColor: Theme.colors.beige, borderRadius: 15, padding: 15 },
   flush: { padding: 0 },
+  items: { paddingHorizontal: Theme.gap, paddingBottom: Theme.gap },
   row: { flexDirection: 'row', marginBottom: 10 },
   ruled: { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: Theme.grey[300], paddingBottom: 10 },
   label: { fontSize: Theme.fontSize.button, color: Theme.colors.label, width: 88 },
