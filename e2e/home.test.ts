@@ -123,10 +123,11 @@ describe("today's orders", () => {
           'local-orders': JSON.stringify([
             guestOrder('MVOLDER', 90),
             guestOrder('MVYESTERDAY', 13 * 60),
-            guestOrder('MVNEWER', 20, { config: { time: null, table: '5' } }),
+            // The seed's guest order, so that its detail has something to show.
+            guestOrder('MVG0001', 20, { config: { time: null, table: '5' } }),
           ]),
         },
-        expected: { first: 'MVNEWER', count: 2, line: '日期: 2024-05-10 5號桌' },
+        expected: { first: 'MVG0001', count: 2, line: '日期: 2024-05-10 5號桌' },
       }),
     ],
     [

@@ -58,7 +58,7 @@ export async function formFilled(page: Page): Promise<void> {
 
 export async function pay(page: Page, method: string): Promise<void> {
   await page.getByTestId(`method-${method}`).click();
-  await page.getByTestId('checkout-button').click();
+  await page.getByTestId('payment-screen').getByTestId('checkout-button').click();
 }
 
 /** The page inside the app's web view. */

@@ -31,6 +31,7 @@ import { cartColors } from './cartColors';
 import { CheckoutCTA } from './CheckoutCTA';
 import { CheckoutSteps } from './CheckoutSteps';
 import { CouponInput } from './CouponInput';
+import { couponDiscount } from './couponRules';
 
 export const COURIER_ETA_NOTE = '(最終送達時間請依Uber配送進度為準)';
 export const CLOSED_STORE_TITLE = '注意';
@@ -45,8 +46,7 @@ export function isAddressMissing(orderType: OrderType | null | undefined): boole
 
 /** The name of the applied coupon's promotion, for the analytics event. */
 export function appliedCouponName(cart: CartRecord | null | undefined): string | undefined {
-  const entry = (Array.isArray(cart?.discount_items) ? cart.discount_items : []).find((d) => !!d?.promotion?.coupon);
-  return entry?.promotion?.name;
+  return couponDiscount(cart?.discount_items)?.promotion?.name;
 }
 
 export interface CheckoutButtonState {

@@ -13,20 +13,19 @@ import { useOutlet } from '@/core/useOutlet';
 import { runAction } from '@/screens/kit';
 import { applyCoupon } from '@/state/cart';
 import { cartColors } from './cartColors';
-import { getId } from './couponRules';
+import { couponDiscount, couponTitle } from './couponRules';
 
 export const NO_COUPON_TEXT = '未使用優惠券';
 
 /** The discount of the applied coupon: none unless the cart names a coupon and the server granted it. */
 export function appliedCouponEntry(cart: CartRecord | null | undefined): DiscountItem | null {
-  if (!cart?.coupon_id || !Array.isArray(cart.discount_items)) return null;
-  return cart.discount_items.find((entry) => !!entry?.promotion?.coupon) ?? null;
+  if (!cart?.coupon_id) return null;
+  return couponDiscount(cart.discount_items) ?? null;
 }
 
 /** "name (#12345678)  -45": two spaces between the number and the amount. */
 export function appliedCouponText(entry: DiscountItem): string {
-  const { promotion, discount_value } = entry;
-  return `${promotion.name ?? ''} (#${getId(promotion.coupon)}) ` + ` -${discount_value}`;
+  return `${couponTitle(entry)} -${entry.discount_value}`;
 }
 
 export interface CouponNavigation extends RouteNavigator<'Coupon'> {

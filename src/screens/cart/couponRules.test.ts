@@ -1,5 +1,5 @@
-import type { UserCoupon } from '@/api/types';
-import { checkDisabled, getId, sortHistory, status } from './couponRules';
+import type { DiscountItem, UserCoupon } from '@/api/types';
+import { checkDisabled, couponDiscount, couponTitle, getId, sortHistory, status } from './couponRules';
 
 const NOW = Date.UTC(2024, 4, 1, 2, 0, 0);
 const OID = '65e11a80a0b1c2d3e400004e';
@@ -29,10 +29,28 @@ describe('checkDisabled and status', () => {
 describe('getId', () => {
   it.each<[string, Partial<UserCoupon> | null, string]>([
     ['the last 8 characters of the id', { _id: { $oid: OID } }, 'e400004e'],
+    ['an id given as plain text', { _id: '65e11a80a0b1c2d3e400004f' as never }, 'e400004f'],
     ['no _id', {}, ''],
     ['no coupon', null, ''],
   ])('%s', (_case, coupon, expected) => {
     expect(getId(coupon)).toBe(expected);
+  });
+});
+
+describe("the coupon's discount", () => {
+  const waiver: DiscountItem = { promotion: { type: 'UBD_FREE_FEE', name: '免運' }, discount_value: 60 };
+  const coupon = (name: string): DiscountItem => ({ promotion: { type: 'COUPON', name, coupon: { _id: { $oid: OID } } }, discount_value: 45 });
+
+  it.each<[string, DiscountItem[] | null | undefined, string | undefined]>([
+    ['the first whose promotion carries a coupon', [waiver, coupon('薯條兌換券'), coupon('第二張')], '薯條兌換券'],
+    ['none among discounts without a coupon', [waiver], undefined],
+    ['none without a discount list', undefined, undefined],
+  ])('%s', (_case, discounts, name) => {
+    expect(couponDiscount(discounts)?.promotion.name).toBe(name);
+  });
+
+  it('is titled by its promotion and short number, ending in a blank', () => {
+    expect(couponTitle(coupon('薯條兌換券'))).toBe('薯條兌換券 (#e400004e) ');
   });
 });
 

@@ -1,10 +1,12 @@
 /**
  * What a coupon's fields say about it: whether it can still be used, the label it carries, its
- * short number and the order of the wallet's history list. The cart's coupon box, the coupon
- * wallet and its picker, and the order detail all judge coupons with these. None of them fails
- * on a missing field: no `expired_time` (or 0) never expires, no `_id` has no short number.
+ * short number and the order of the wallet's history list, and which discount of a cart or an
+ * order is the coupon's. The cart's coupon box, the coupon wallet and its picker, and the order
+ * detail all judge coupons with these. None of them fails on a missing field: no `expired_time`
+ * (or 0) never expires, no `_id` has no short number.
  */
-import type { UserCoupon } from '@/api/types';
+import { wireIdText } from '@/api/ids';
+import type { DiscountItem, UserCoupon } from '@/api/types';
 
 export const COUPON_LABELS = Object.freeze({
   notApplicable: '不適用',
@@ -43,10 +45,24 @@ export function status(coupon: CouponFields, now: number = Date.now()): string {
   return COUPON_LABELS.usable;
 }
 
-/** The short coupon number: the last 8 characters of its document id. */
+/**
+ * The short coupon number: the last 8 characters of its document id, `{$oid}` or, as some
+ * records carry it, the plain text.
+ */
 export function getId(coupon: Pick<UserCoupon, '_id'> | null | undefined): string {
-  const oid = coupon?._id?.$oid;
-  return typeof oid === 'string' ? oid.slice(-8) : '';
+  const id = wireIdText(coupon?._id);
+  return id ? id.slice(-8) : '';
+}
+
+/** The discount of the applied coupon among a cart's or an order's: the first whose promotion carries a coupon. */
+export function couponDiscount(discounts: readonly DiscountItem[] | null | undefined): DiscountItem | undefined {
+  return (Array.isArray(discounts) ? discounts : []).find((d) => !!d?.promotion?.coupon);
+}
+
+/** "name (#12345678) ": the coupon's line in the cart's coupon box and on the order. */
+export function couponTitle(discount: DiscountItem): string {
+  const { promotion } = discount;
+  return `${promotion.name ?? ''} (#${getId(promotion.coupon)}) `;
 }
 
 /** A time as ms (a date text is read as the instant it names), or undefined when missing. */

@@ -91,6 +91,19 @@ describe('OrderDisplayHelper per order mode', () => {
       },
     ],
     [
+      "the store's pickup time before a reservation and a table",
+      { ...base, pick_time: '2024-05-12 08:05:00', config: { time: '2024-05-11 18:35:00', table: '3', buyer_phone: '12' } },
+      {
+        pickupDate: '2024-05-12',
+        pickupTime: '08:05',
+        orderType: '預約取餐',
+        pickupNumber: '12',
+        orderId: 'A0001',
+        createdDateTime: '2024-05-10 09:05',
+        isTableOrder: true,
+      },
+    ],
+    [
       'with both checkout and created: times from checkout',
       { ...base, checkout: CHECKOUT_ID, config: { time: '', buyer_phone: '12' } },
       {
@@ -226,12 +239,31 @@ describe('getUberData', () => {
         address: 'x',
         dropoff_notes: undefined,
         deliverable_action: undefined,
-        tracking_urls: [undefined as unknown as string],
+        tracking_urls: [undefined],
+        dropoff_eta: '',
+      },
+    ],
+    [
+      'a first entry that is not an answer record',
+      courier({ uber_direct_responses: [null, { kind: 'delivery', dropoff: { address: 'y' }, tracking_url: 'https://t/2' }] as never }),
+      {
+        failed: true,
+        address: undefined,
+        dropoff_notes: '按電鈴',
+        deliverable_action: 'deliverable_action_leave_at_door',
+        tracking_urls: [undefined, 'https://t/2'],
         dropoff_eta: '',
       },
     ],
   ])('%s', (_case, order, expected) => {
     expect(getUberData(order)).toEqual(expected);
+  });
+
+  it.each<[string, Partial<Order>]>([
+    ['no answer list', {}],
+    ['an answer without a drop-off', { uber_direct_responses: [{ kind: 'delivery', tracking_url: 'https://t/1' }] }],
+  ])('a courier order with %s has failed', (_case, fields) => {
+    expect(getUberData(courier(fields))).toMatchObject({ failed: true });
   });
 });
 
@@ -241,8 +273,10 @@ describe('invoiceType', () => {
     [{ uni_no: '12345678', donation_code: '168' }, { enable: true, invoiceType: 'uni_no', carrier: '12345678' }],
     [{ donation_code: '168' }, { enable: true, invoiceType: 'donation_code', carrier: '168' }],
     [{ mobile_carrier: '' }, { enable: true, invoiceType: 'manual_invoice' }],
+    [{ mobile_carrier: null, uni_no: '' }, { enable: true, invoiceType: 'manual_invoice' }],
+    [{ donation_code: 5000 }, { enable: true, invoiceType: 'donation_code', carrier: '5000' }],
   ])('%p gives %p', (config, expected) => {
-    const order = { ...base, store: { id: 's', name: '店', ENABLE_INVOICE: true }, config: { time: null, ...config } };
+    const order = { ...base, store: { id: 's', name: '店', ENABLE_INVOICE: true }, config: { time: null, ...config } } as Order;
     expect(invoiceType(order)).toEqual(expected);
   });
 

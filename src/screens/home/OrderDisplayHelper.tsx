@@ -1,7 +1,8 @@
 /**
  * The texts every order screen shows for an order: pickup date and time, order kind, pickup
  * number, payment kind and status, the order-type tag, the courier data and the invoice kind.
- * Today's order card, the order list and the order detail all show them unchanged.
+ * Today's order card, the order list and the order detail all read them from here and show them
+ * unchanged.
  *
  * Each text is a plain function of the order; `OrderDisplayHelper` wraps one order for screens
  * that ask for several. Records stored by older app versions may lack `config`, or hold values of
@@ -96,7 +97,7 @@ export function isTableOrder(order: OrderArg): boolean {
 }
 
 /** The status's label, or the status itself when the table has none. */
-export function paymentStatus(order: OrderArg): string {
+export function paymentStatus(order: Pick<Order, 'payment_status'> | null | undefined): string {
   const status = order?.payment_status;
   return PAYMENT_STATUS.get(status) ?? (status as string);
 }
@@ -120,16 +121,21 @@ export interface UberData {
   address?: string;
   dropoff_notes?: string;
   deliverable_action?: string;
-  tracking_urls: string[];
+  /** One per courier answer, in order; an answer may lack its page. */
+  tracking_urls: (string | undefined)[];
   dropoff_eta?: string;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
 
+/**
+ * The courier's answers as they came. An entry that is not a record still counts as an answer,
+ * one without any field: as the first it makes the delivery failed.
+ */
 export function getUberData(order: OrderArg): UberData {
   if (order?.is_uber_direct !== true) return { tracking_urls: [] };
-  const answers: CourierResponse[] = Array.isArray(order.uber_direct_responses)
-    ? order.uber_direct_responses.filter(isRecord)
+  const answers: (CourierResponse | undefined)[] = Array.isArray(order.uber_direct_responses)
+    ? order.uber_direct_responses.map((answer) => (isRecord(answer) ? answer : undefined))
     : [];
   const first = answers[0];
   const dropoff = isRecord(first?.dropoff) ? first.dropoff : undefined;
@@ -140,7 +146,7 @@ export function getUberData(order: OrderArg): UberData {
     address: dropoff?.address,
     dropoff_notes: courierConfig.dropoff_notes,
     deliverable_action: courierConfig.deliverable_action,
-    tracking_urls: answers.map((answer) => answer.tracking_url as string),
+    tracking_urls: answers.map((answer) => answer?.tracking_url),
     dropoff_eta: isSet(eta) ? toLocaleString(new Date(eta as string)) : '',
   };
 }
@@ -160,7 +166,8 @@ export function invoiceType(order: OrderArg): InvoiceRecord {
     enable: order?.store ? (order.store.ENABLE_INVOICE as boolean | undefined) : undefined,
     invoiceType: field ?? 'manual_invoice',
   };
-  if (field) record.carrier = config[field] as string;
+  // Older records may hold the number as a number; the order card looks a charity up by its text.
+  if (field) record.carrier = String(config[field]);
   return record;
 }
 

@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CartItem, Order } from '@/api/types';
 import { Icon } from '@/Components/Icon';
 import { Theme } from '@/Components/Theme';
+import { addOnText, hidePriceOf } from '@/screens/cart/cartLines';
 import { getItemSummary } from '@/screens/catalog/cartItems';
-import { PAYMENT_STATUS } from '@/utils/constants';
-import { hidesLinePrices } from './OrderLines';
-import { OrderDisplayHelper } from './orderDisplay';
+import { createdDateTime, paymentStatus } from '@/screens/home/OrderDisplayHelper';
 
 export interface OrderStatusLabel {
   text: string;
@@ -18,23 +17,24 @@ export interface OrderStatusLabel {
 export function orderStatusLabel(order: Pick<Order, 'status' | 'payment_status'>): OrderStatusLabel {
   if (order.status === 'cancelled') return { text: '已取消', colour: Theme.colors.red };
   const status = order.payment_status;
-  const text = PAYMENT_STATUS.get(status) ?? String(status ?? '');
+  const text = String(paymentStatus(order) ?? '');
   if (status === 'success') return { text, colour: Theme.colors.main };
   if (status === 'failed' || status === 'refunded') return { text, colour: Theme.colors.red };
   return { text, colour: Theme.grey[400] };
 }
 
-/** The texts of one line: its name and quantity, its variants, its set drink and its add-on. */
+/**
+ * The texts of one line: its name and quantity, its variants, its set drink and its add-on. The
+ * add-on reads as in the cart; the drink's price stands right after its name here, unlike there.
+ */
 export function orderLineTexts(line: CartItem, hidePrice: boolean): string[] {
   const texts = [`${line.product?.name ?? ''} x ${line.qty} `, getItemSummary(line, { hidePrice })];
   if (line.drink) {
     const price = hidePrice ? '' : ` + ${line.drink.product?.price ?? ''}`;
     texts.push(`搭配飲料 / ${line.drink.product?.name ?? ''}${price} ${getItemSummary(line.drink as CartItem, { hidePrice })}`);
   }
-  if (line.add_on) {
-    const price = hidePrice ? '' : ` + ${line.add_on.total ?? ''}`;
-    texts.push(`加購商品 / ${line.add_on.product?.name ?? ''}${price} ${getItemSummary(line.add_on as CartItem, { hidePrice })}`);
-  }
+  const addOn = addOnText(line, hidePrice);
+  if (addOn !== null) texts.push(addOn);
   return texts;
 }
 
@@ -44,9 +44,9 @@ export interface OrderItemProps {
 }
 
 export const OrderItem = memo(function OrderItem({ order, onPress }: OrderItemProps) {
-  const created = useMemo(() => new OrderDisplayHelper(order).createdDateTime(), [order]);
+  const created = useMemo(() => createdDateTime(order), [order]);
   const status = orderStatusLabel(order);
-  const hidePrice = hidesLinePrices(order);
+  const hidePrice = hidePriceOf(order.store);
   return (
     <Pressable accessibilityRole="button" onPress={() => onPress(order)} style={styles.card} testID="order-item">
       <View style={styles.body}>

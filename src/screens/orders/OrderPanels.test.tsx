@@ -6,7 +6,6 @@ import type { Order, UserSession, VariantGroup } from '@/api/types';
 import { appOutlet } from '@/core/outlets';
 import { installBrowserTabDouble } from '@/platform/browserTab/testDouble';
 import { OrderPanels } from './OrderPanels';
-import { OrderLines, priceRows } from './OrderLines';
 
 const STORE = { id: 's1', name: '瑪沃 台北信義店', price_delta: 0, ENABLE_INVOICE: true, preparation_config: { preparation_time: 10, doubling_threshold: 500 } };
 const COUPON = { promotion: { type: 'COUPON', name: '薯條兌換券', coupon: { _id: { $oid: '65e11a80a0b1c2d3e400004e' } } }, discount_value: 45 };
@@ -197,36 +196,49 @@ describe('the order’s lines', () => {
   beforeEach(() => act(() => appOutlet('variantGroups').update(GROUPS)));
   afterEach(() => act(() => appOutlet('variantGroups').update([])));
 
-  const lineTexts = () => screen.getAllByTestId('order-line').map((line) => within(line).getAllByText(/./).map((t) => t.props.children));
+  const items = () => within(screen.getByTestId('order-card-items'));
+  const lineTexts = () =>
+    items()
+      .getAllByTestId(/^cart-line-\d+$/)
+      .map((line) => within(line).getAllByText(/./).map((t) => t.props.children));
+  const footer = () =>
+    items()
+      .getAllByTestId(/^cart-footer-/)
+      .map((row) => within(row).getAllByText(/./).map((t) => t.props.children));
 
   it('at a store without a price delta: every price, the discount under its own line, the footer and total', () => {
-    render(<OrderLines order={LINES} />);
+    show(LINES);
     expect(lineTexts()).toEqual([
       ['經典牛肉堡 85', '加起司 +15 ', '搭配飲料 / 紅茶  + 25', '共 1 份', 150],
       ['黃金薯條 45', '加購商品 / 洋蔥圈 + 30 ', '共 2 份', 90],
       ['雞塊 55', '雞塊折抵  - 20', '共 1 份', 35],
     ]);
-    expect(priceRows(LINES).map((r) => [r.label, r.amount])).toEqual([
+    expect(footer()).toEqual([
       ['商品小計', ' 645'],
       ['優惠小計', '-30'],
+      ['600'],
     ]);
-    expect(screen.getByTestId('order-lines-total')).toHaveTextContent('600');
+    expect(items().queryByTestId('cart-line-edit')).toBeNull();
   });
 
   it('at a store with a price delta: the unit price with the delta, no extra prices', () => {
-    render(<OrderLines order={{ ...LINES, store: { ...STORE, price_delta: 15 } }} />);
+    show({ ...LINES, store: { ...STORE, price_delta: 15 } });
     expect(lineTexts()[0]).toEqual(['經典牛肉堡 115', '加起司  ', '搭配飲料 / 紅茶 ', '共 1 份', 150]);
     expect(lineTexts()[2]).toEqual(['雞塊 70', '雞塊折抵 ', '共 1 份', 35]);
   });
 
   it('the free delivery counts apart, and the courier fee shows when there is one', () => {
     const courier = { ...LINES, uber_direct_fee: 60, discount_items: [{ promotion: { type: 'UBD_FREE_FEE', name: '免運' }, discount_value: 60 }] };
-    expect(priceRows(courier).map((r) => r.label)).toEqual(['商品小計', '外送費', '免運活動']);
-    expect(priceRows({ ...courier, uber_direct_fee: 0 }).map((r) => r.label)).toEqual(['商品小計', '免運活動']);
+    const labels = () => footer().map((row) => (row.length > 1 ? row[0] : ''));
+    show(courier);
+    expect(labels()).toEqual(['商品小計', '外送費', '免運活動', '']);
+    screen.unmount();
+    show({ ...courier, uber_direct_fee: 0 });
+    expect(labels()).toEqual(['商品小計', '免運活動', '']);
   });
 
   it('an order without lines says the cart is empty', () => {
-    render(<OrderLines order={{ ...LINES, items: [] }} />);
-    expect(screen.getByText('購物車為空!')).toBeTruthy();
+    show({ ...LINES, items: [] });
+    expect(items().getByText('購物車為空!')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 /**
  * A settled order as titled cards: status banner, courier or pickup card, buyer and member
- * cards, order and coupon cards, the lines and the member benefits.
+ * cards, order and coupon cards, the lines (the cart's item list, read-only) and the member
+ * benefits.
  */
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,11 +9,12 @@ import type { Order, UserSession } from '@/api/types';
 import { Icon } from '@/Components/Icon';
 import { Theme } from '@/Components/Theme';
 import { browserTab } from '@/platform/browserTab';
+import { Cart } from '@/screens/cart/Cart';
+import { couponTitle } from '@/screens/cart/couponRules';
+import { OrderDisplayHelper } from '@/screens/home/OrderDisplayHelper';
 import { preparationMinutes } from '@/screens/stores/orderTypeText';
 import { DELIVERABLE_ACTIONS_DISPLAY, DONATION_ORG, INVOICE_TYPE } from '@/utils/constants';
-import { OrderDisplayHelper, getId } from './orderDisplay';
 import { appliedCoupon, benefitRows, memberPoints, statusBanner } from './orderDetail';
-import { OrderLines } from './OrderLines';
 
 /** Opens a courier's tracking page in the in-app browser tab. */
 export function openTrackingPage(url: string | undefined): void {
@@ -231,12 +233,15 @@ export function OrderPanels({ order, user }: { order: Order; user: UserSession |
         {coupon ? (
           <Card title="使用優惠券" testID="order-card-coupon">
             <Row label="優惠券">
-              <Value testID="order-coupon">{`${coupon.promotion.name ?? ''} (#${getId(coupon.promotion.coupon)}) `}</Value>
+              <Value testID="order-coupon">{couponTitle(coupon)}</Value>
             </Row>
           </Card>
         ) : null}
         <Card title="餐點資訊" testID="order-card-items" flush>
-          <OrderLines order={order} />
+          {/* The cart's list leaves its sides to its container. */}
+          <View style={styles.items}>
+            <Cart order={order} />
+          </View>
         </Card>
         {user ? <Benefits order={order} /> : null}
       </View>
@@ -253,6 +258,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: Theme.fontSize.headline, fontWeight: Theme.fontWeight.semibold, marginBottom: 8, color: Theme.colors.text },
   panel: { ...Theme.shadowProps, backgroundColor: Theme.colors.beige, borderRadius: 15, padding: 15 },
   flush: { padding: 0 },
+  items: { paddingHorizontal: Theme.gap, paddingBottom: Theme.gap },
   row: { flexDirection: 'row', marginBottom: 10 },
   ruled: { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: Theme.grey[300], paddingBottom: 10 },
   label: { fontSize: Theme.fontSize.button, color: Theme.colors.label, width: 88 },

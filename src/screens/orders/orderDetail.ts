@@ -8,6 +8,7 @@ import { isServerError } from '@/api/req';
 import type { DiscountItem, EventResult, Order } from '@/api/types';
 import type { IconName } from '@/Components/Icon';
 import type { OrderRefresh } from '@/core/routes/params';
+import { couponDiscount } from '@/screens/cart/couponRules';
 
 /** Wait between two fetches of an order that is not settled yet. */
 export const POLL_INTERVAL_MS = 3000;
@@ -77,9 +78,9 @@ export function campaignLaunches(order: Order | null | undefined, { member, chec
   return launches;
 }
 
-/** The discount of the coupon the order used: the first whose promotion carries a coupon. */
+/** The discount of the coupon the order used. */
 export function appliedCoupon(order: Order | null | undefined): DiscountItem | undefined {
-  return (Array.isArray(order?.discount_items) ? order.discount_items : []).find((d) => !!d?.promotion?.coupon);
+  return couponDiscount(order?.discount_items);
 }
 
 /** The purchase event of a settled order. */
