@@ -36,9 +36,9 @@ async function openCart(): Promise<AppSession> {
   return app;
 }
 
-/** The cart's "更改外送資訊" opens the courier set-up at its first step. */
+/** The courier set-up at its first step, above the cart (an empty cart shows no pickup panel). */
 async function openCourierFlow(page: Page) {
-  await page.getByTestId('pickup-edit-courier').click();
+  await deliver(page, `${S}://UberConfig`);
   await visible(page, 'uber-address-input-screen');
 }
 

@@ -32,8 +32,8 @@ import { CheckoutCTA } from './CheckoutCTA';
 import { CheckoutSteps } from './CheckoutSteps';
 import { CouponInput } from './CouponInput';
 import { couponDiscount } from './couponRules';
+import { COURIER_ETA_NOTE } from '@/screens/courier/quote';
 
-export const COURIER_ETA_NOTE = '(最終送達時間請依Uber配送進度為準)';
 export const CLOSED_STORE_TITLE = '注意';
 export const CLOSED_STORE_MESSAGE = '目前為非營業時間, 確認要繼續嗎?';
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Theme } from '@/Components/Theme';
 import { useOutlet } from '@/core/useOutlet';
-import { shownFee, struckFee } from './quote';
+import { COURIER_ETA_NOTE, shownFee, struckFee } from './quote';
 
 export interface PopoverContentProps {
   /** The time text as shown. */
@@ -57,7 +57,7 @@ export function PopoverContent({ time, price, freeShipping }: PopoverContentProp
       <View style={styles.pill}>
         <Text style={styles.pillText}>合作夥伴:Uber</Text>
       </View>
-      <Text style={styles.note}>(最終送達時間請依Uber配送進度為準)</Text>
+      <Text style={styles.note}>{COURIER_ETA_NOTE}</Text>
     </View>
   );
 }

@@ -8,6 +8,9 @@ import { toLocaleTimeString } from '@/utils/dates';
 /** The struck-through "before" amount on the quote sheet is this much above the fee. */
 export const STRUCK_FEE_EXTRA = 17;
 
+/** Under every courier time the app shows: the courier's own tracking has the last word. */
+export const COURIER_ETA_NOTE = '(最終送達時間請依Uber配送進度為準)';
+
 /**
  * The delivery fee shown for a quote: its hundredths taken to the nearest dollar (halves up),
  * once more for every whole thousand of the cart's priced subtotal. The cart's pricing charges

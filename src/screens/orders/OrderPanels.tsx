@@ -15,6 +15,7 @@ import { OrderDisplayHelper } from '@/screens/home/OrderDisplayHelper';
 import { preparationMinutes } from '@/screens/stores/orderTypeText';
 import { DELIVERABLE_ACTIONS_DISPLAY, DONATION_ORG, INVOICE_TYPE } from '@/utils/constants';
 import { appliedCoupon, benefitRows, memberPoints, statusBanner } from './orderDetail';
+import { COURIER_ETA_NOTE } from '@/screens/courier/quote';
 
 /** Opens a courier's tracking page in the in-app browser tab. */
 export function openTrackingPage(url: string | undefined): void {
@@ -82,7 +83,7 @@ function CourierCard({ order, display }: { order: Order; display: OrderDisplayHe
       ) : null}
       <Row label="預計送達時間" wide>
         <Value testID="order-courier-eta">{uber.dropoff_eta}</Value>
-        <Note>(最終送達時間請依Uber配送進度為準)</Note>
+        <Note>{COURIER_ETA_NOTE}</Note>
       </Row>
       <Row label="外送地址">
         <Value testID="order-courier-address">{uber.address}</Value>
