@@ -20,6 +20,7 @@ import {
   reachHome,
   expectText,
 } from './support/app';
+import { alertWith } from './support/dialogs';
 
 const STATION = { id: '63bdfc00a0b1c2d3e4000007', name: '瑪沃 台北車站店' };
 const BURGER = { id: '63fe9580a0b1c2d3e400000c', name: '經典牛肉堡', price: 85, group: 'burger', labels: ['漢堡-牛肉堡'] };
@@ -79,11 +80,6 @@ const total = (page: Page) => page.getByTestId('checkout-total').textContent();
 const lineTitles = (page: Page) =>
   page.locator('[data-testid^="cart-line-"][data-testid$="title"]').allTextContents();
 
-async function alertWith(page: Page, title: string) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor({ timeout: 10000 });
-  return dialog;
-}
 
 async function pressInAlert(page: Page, title: string, button: string, message?: string) {
   const dialog = await alertWith(page, title);

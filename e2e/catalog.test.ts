@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { viaOrderBridge } from './support/orderBridge';
 import { SCHEME as S, expectText, withBrowserSuite, waitForOutlet, deliverLink as deliver, waitVisible as visible, reachHome, type AppSession, type OpenAppOptions } from './support/app';
+import { alertWith } from './support/dialogs';
 
 const STATION = { id: '63bdfc00a0b1c2d3e4000007', name: '瑪沃 台北車站店' };
 const XINYI = { id: '63bcaa80a0b1c2d3e4000006', name: '瑪沃 台北信義店' };
@@ -43,11 +44,6 @@ async function waitForGroups(page: Page, names: string[]) {
   }, names);
 }
 
-async function alertWith(page: Page, title: string) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor({ timeout: 10000 });
-  return dialog;
-}
 
 async function openCategoryMenu(page: Page) {
   await page.getByTestId('strip-menu').click();

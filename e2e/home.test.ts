@@ -12,12 +12,13 @@ import {
   SCHEME as S,
   deliverLink as deliver,
   reachHome,
+  waitForRoute,
   waitForOutlet,
   waitVisible as visible,
   withBrowserSuite,
   type OpenAppOptions,
 } from './support/app';
-import { waitForRoute } from './support/checkout';
+import { alertWith } from './support/dialogs';
 
 const suite = withBrowserSuite();
 
@@ -39,11 +40,6 @@ async function closeAd(page: Page) {
   await page.getByTestId('ad-popover').waitFor({ state: 'detached' });
 }
 
-async function alertWith(page: Page, title: string) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor({ timeout: 10000 });
-  return dialog;
-}
 
 describe('a guest on the home screen', () => {
   it('meets the login prompt over home, swipes the banners and closes the ad for the rest of the run', async () => {

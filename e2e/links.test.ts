@@ -4,6 +4,7 @@
  */
 import type { ConsoleMessage, Page } from 'playwright-core';
 import { BACKEND_URL, openApp, SCHEME as S, withBrowserSuite, waitForOutlet, deliverLink as deliver, waitVisible as visible, reachHome, type AppSession } from './support/app';
+import { alertWith } from './support/dialogs';
 
 /** The brand site's address in a build made against the test backend. */
 const WEB = `${BACKEND_URL}/web`;
@@ -27,11 +28,6 @@ async function externalOpens(page: Page): Promise<string[]> {
   return page.evaluate(() => (globalThis as { __mavoLinks?: { external: () => string[] } }).__mavoLinks?.external() ?? []);
 }
 
-async function alertWith(page: Page, title: string) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor({ timeout: 10000 });
-  return dialog;
-}
 
 /** Back to the tabs between links. */
 async function backHome(page: Page) {

@@ -21,6 +21,7 @@ import {
   type OpenAppOptions,
   reachHome,
 } from './support/app';
+import { alertWith } from './support/dialogs';
 
 const suite = withBrowserSuite();
 
@@ -57,11 +58,6 @@ async function openOrderType(page: Page) {
   await visible(page, 'select-order-type-screen');
 }
 
-async function alertWith(page: Page, title: string) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor({ timeout: 10000 });
-  return dialog;
-}
 
 /** Presses the only button of the alert with that title, after checking its message. */
 async function dismiss(page: Page, title: string, message?: string) {

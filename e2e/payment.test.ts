@@ -4,7 +4,7 @@
  * stand-ins, which the page leaves for and which come back to the app's own pages.
  */
 import { addFault, getRequests } from '../dev-backend/src/controlClient';
-import { BACKEND_URL, withBrowserSuite } from './support/app';
+import { BACKEND_URL, waitForRoute, withBrowserSuite } from './support/app';
 import {
   expectFailureOnCart,
   expectOrderDetail,
@@ -15,7 +15,6 @@ import {
   payOnCardPage,
   paymentFailures,
   webPage,
-  waitForRoute,
   type PaymentOptions,
 } from './support/checkout';
 

@@ -20,6 +20,7 @@ import {
   expectText,
   reachHome,
 } from './support/app';
+import { alertWith } from './support/dialogs';
 
 const STATION = { id: '63bdfc00a0b1c2d3e4000007', name: '瑪沃 台北車站店' };
 const BURGER = { id: '63fe9580a0b1c2d3e400000c', name: '經典牛肉堡', price: 85, group: 'burger' };
@@ -57,11 +58,6 @@ async function openBurger(page: Page) {
   await expectText(page.getByTestId('item-price'), /^90$/);
 }
 
-async function alertWith(page: Page, title: string) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor({ timeout: 10000 });
-  return dialog;
-}
 
 async function closeAlert(page: Page, title: string, button = 'OK') {
   const dialog = await alertWith(page, title);

@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { SEED } from '../dev-backend/src/testing';
 import { SEED_IDS } from '../dev-backend/src/seedIds';
 import { SCHEME as S, waitForOutlet, withBrowserSuite, deliverLink as deliver, waitVisible as visible, reachHome, type AppSession } from './support/app';
+import { alertWith } from './support/dialogs';
 
 const suite = withBrowserSuite();
 
@@ -36,11 +37,6 @@ async function openStoreList(page: Page) {
   await page.getByTestId('store-item').first().waitFor({ timeout: 15000 });
 }
 
-async function alertWith(page: Page, title: string) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor({ timeout: 10000 });
-  return dialog;
-}
 
 const mapRegions = (page: Page) =>
   page.evaluate(

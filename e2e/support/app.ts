@@ -281,3 +281,26 @@ export async function eventually<T>(read: () => Promise<T>, test: (value: T) => 
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** The focused route and its params, as the app's test bridge reads them. */
+export interface RouteSeen {
+  name: string;
+  params: Record<string, unknown> | null;
+}
+
+export async function currentRoute(page: Page): Promise<RouteSeen | null> {
+  return page.evaluate(() => {
+    const bridge = (globalThis as { __mavoOutlets?: { route: () => unknown } }).__mavoOutlets;
+    return bridge ? (bridge.route() as RouteSeen | null) : null;
+  });
+}
+
+export async function waitForRoute(page: Page, name: string, timeout = 20000): Promise<RouteSeen> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const route = await currentRoute(page).catch(() => null);
+    if (route?.name === name) return route;
+    if (Date.now() >= deadline) throw new Error(`route ${name} not reached within ${timeout} ms; last: ${JSON.stringify(route)}`);
+    await page.waitForTimeout(100);
+  }
+}

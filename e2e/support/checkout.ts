@@ -5,7 +5,7 @@
  */
 import type { FrameLocator, Page } from 'playwright-core';
 import { listOrders } from '../../dev-backend/src/controlClient';
-import { BACKEND_URL, deliverLink, reachHome, SCHEME, waitForOutlet, waitVisible, type AppSession, type BrowserSuite, type OpenAppOptions } from './app';
+import { BACKEND_URL, deliverLink, reachHome, SCHEME, waitForOutlet, waitForRoute, waitVisible, type AppSession, type BrowserSuite, type OpenAppOptions } from './app';
 
 export const XINYI = { id: '63bcaa80a0b1c2d3e4000006', name: '瑪沃 台北信義店' };
 export const BURGER = { id: '63fe9580a0b1c2d3e400000c', name: '經典牛肉堡', price: 85, group: 'burger', labels: ['漢堡-牛肉堡'] };
@@ -72,28 +72,6 @@ export async function payOnCardPage(page: Page, card = CARD): Promise<void> {
   await frame.locator('input[name="expiry"]').fill(card.expiry);
   await frame.locator('input[name="cvc"]').fill(card.cvc);
   await frame.getByRole('button', { name: '付款' }).click();
-}
-
-export interface RouteSeen {
-  name: string;
-  params: Record<string, unknown> | null;
-}
-
-export async function currentRoute(page: Page): Promise<RouteSeen | null> {
-  return page.evaluate(() => {
-    const bridge = (globalThis as { __mavoOutlets?: { route: () => unknown } }).__mavoOutlets;
-    return bridge ? (bridge.route() as RouteSeen | null) : null;
-  });
-}
-
-export async function waitForRoute(page: Page, name: string, timeout = 20000): Promise<RouteSeen> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const route = await currentRoute(page).catch(() => null);
-    if (route?.name === name) return route;
-    if (Date.now() >= deadline) throw new Error(`route ${name} not reached within ${timeout} ms; last: ${JSON.stringify(route)}`);
-    await page.waitForTimeout(100);
-  }
 }
 
 export interface PlacedOrder {

@@ -9,7 +9,7 @@ import { useOutlet } from '@/core/useOutlet';
 import { NATIVE_DRIVER } from '@/Components/animation';
 import { Icon } from '@/Components/Icon';
 import { Theme } from '@/Components/Theme';
-import { links } from '@/platform/links';
+import { openLinkIfAble } from './HomeFeed';
 
 /** The sheet's height until the picture's size is known, and how far below the edge it rests. */
 export const AD_DEFAULT_HEIGHT = 600;
@@ -22,13 +22,8 @@ export function adPictureHeight(screenWidth: number, size: { width: number; heig
 }
 
 /** Opens the sheet's link when the phone can; otherwise nothing happens. */
-export async function openAdLink(link: unknown): Promise<void> {
-  if (typeof link !== 'string' || !link) return;
-  try {
-    if (await links.canOpenUrl(link)) await links.openUrl(link);
-  } catch {
-    // Nothing to tell the customer: the picture simply does nothing.
-  }
+export function openAdLink(link: unknown): Promise<void> {
+  return openLinkIfAble(link);
 }
 
 function usePictureSize(uri: string | undefined) {

@@ -34,12 +34,17 @@ function markFirstBanner(): void {
 
 /** Opens a feed item's link when the phone can; otherwise only a console line. No url: nothing. */
 export async function openItemLink(url: unknown): Promise<void> {
+  await openLinkIfAble(url, (refused) => console.log(`cannot open ${refused}`));
+}
+
+/** Opens the link when the phone can; a link it cannot open goes to `refused`, never to an alert. */
+export async function openLinkIfAble(url: unknown, refused: (url: string) => void = () => undefined): Promise<void> {
   if (typeof url !== 'string' || !url) return;
   try {
     if (await links.canOpenUrl(url)) await links.openUrl(url);
-    else console.log(`cannot open ${url}`);
+    else refused(url);
   } catch {
-    console.log(`cannot open ${url}`);
+    refused(url);
   }
 }
 
