@@ -21,6 +21,7 @@ const FACILITY_MODULES = [
   'expo-clipboard',
   'expo-sharing',
   'expo-store-review',
+  'expo-video',
   'expo-tracking-transparency',
   '@sentry/react-native',
   'react-native-gesture-handler',

@@ -28,3 +28,16 @@ jest.mock('./src/platform/camera', () => jest.requireActual('./src/platform/came
 
 // The phone web view needs its native module; tests play the page through the double.
 jest.mock('./src/platform/webView', () => jest.requireActual('./src/platform/webView/testDouble'));
+
+// The phone video player needs its native module; tests play the clips through the double.
+jest.mock('./src/platform/video', () => jest.requireActual('./src/platform/video/testDouble'));
+
+// UI-thread animations run on the JS side in tests, through the worklets library's own mock (a
+// frame per millisecond of jest's timers). Reanimated's style matchers are registered when a test
+// first loads the library, so suites without animations do not pay for loading it.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => {
+  const reanimated = jest.requireActual('react-native-reanimated');
+  reanimated.setUpTests();
+  return reanimated;
+});
