@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -45,6 +47,45 @@ const noUiImports = {
   message: 'src/api and src/state never import src/Components or src/screens.',
 };
 
+// Screen areas reach each other only through src/screens/shared/ (shared rules and small pieces,
+// and one face module per component of an area that other areas draw, under shared/<area>/) and
+// the screen kit. The core rule, not the TypeScript one: blocks of that one replace each other.
+const SCREEN_DIR = fileURLToPath(new URL('./src/screens/', import.meta.url));
+const NOT_AREAS = ['shared', 'kit'];
+const AREAS = readdirSync(SCREEN_DIR, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !NOT_AREAS.includes(entry.name))
+  .map((entry) => entry.name);
+const AREA_ONLY = 'Screen areas import each other only through src/screens/shared/ and src/screens/kit/.';
+const SHARED_ONLY = "src/screens/shared/ imports no screen area; an area's component is reached through its face in shared/<area>/.";
+/** Import paths that reach into one of `areas`, by alias or relatively (from one or two folders down). */
+function areaImports(areas, message) {
+  const names = areas.join('|');
+  // From two folders down, "../../core" is src/core itself, not the core screen area.
+  const deeper = areas.filter((area) => area !== 'core').join('|');
+  return [
+    { regex: `^@/screens/(${names})(/|$)`, message },
+    { regex: `^(\\.\\./)+screens/(${names})(/|$)`, message },
+    { regex: `^\\.\\./(${names})(/|$)`, message },
+    ...(deeper ? [{ regex: `^\\.\\./\\.\\./(${deeper})(/|$)`, message }] : []),
+  ];
+}
+const others = (area) => AREAS.filter((other) => other !== area);
+const screenAreaBlocks = [
+  ...AREAS.map((area) => ({
+    files: [`src/screens/${area}/**/*.{ts,tsx}`],
+    rules: { 'no-restricted-imports': ['error', { patterns: areaImports(others(area), AREA_ONLY) }] },
+  })),
+  {
+    files: ['src/screens/shared/*.{ts,tsx}', 'src/screens/shared/assets/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: areaImports(AREAS, SHARED_ONLY) }] },
+  },
+  // A face re-exports its own area only.
+  ...AREAS.map((area) => ({
+    files: [`src/screens/shared/${area}/**/*.{ts,tsx}`],
+    rules: { 'no-restricted-imports': ['error', { patterns: areaImports(others(area), SHARED_ONLY) }] },
+  })),
+];
+
 const APP_FILES = ['src/**/*.{ts,tsx}', 'index.ts'];
 const EXEMPT = ['src/platform/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'];
 
@@ -78,6 +119,7 @@ export default tseslint.config(
     files: ['src/api/**/*.test.{ts,tsx}', 'src/state/**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noUiImports] }] },
   },
+  ...screenAreaBlocks,
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     languageOptions: { globals: { ...globals.node } },

@@ -195,6 +195,14 @@ describe('table codes', () => {
         expect(await scanCode(page, TABLE_CODE)).toBe(1);
       },
     ],
+    [
+      'a code printed with the site’s other scheme through the scanner',
+      async (page: Page) => {
+        await page.getByRole('button', { name: '掃描 QR Code' }).click();
+        await waitForScanner(page);
+        expect(await scanCode(page, TABLE_CODE.replace(/^http:/, 'https:'))).toBe(1);
+      },
+    ],
     ['a link of the brand web site', (page: Page) => deliver(page, TABLE_CODE)],
     // A phone without the app opens the page; here the page address stands for the launching link.
     ['the page address of a table link', (page: Page) => page.goto(`${APP_URL}/TableOrder?store=${STATION.id}&table=12`).then(() => undefined)],

@@ -9,12 +9,15 @@ import {
   exchangeCouponByPoint,
   exchangeCouponByQrcode,
   exchangeMyStamps,
+  fetchArticle,
+  fetchCampaignEvents,
   fetchCoupons,
   fetchMyPointDetail,
   fetchMyPointExchangeRecords,
   fetchMyPointObtainRecords,
   fetchMyStamps,
   fetchNotifications,
+  fetchStampHistory,
   getAnnualReview,
   setDragonTriggered,
 } from './loyalty';
@@ -84,6 +87,13 @@ describe('coupon exchanges', () => {
   it('takes a counter QR coupon, sending the store and the template', async () => {
     await exchangeCouponByQrcode({ store: S.station, coupon_template: T.fries });
     expect(last('/coupon/store/exchange')).toMatchObject({ query: `token=${token}`, body: { store: S.station, coupon: T.fries } });
+  });
+
+  it('takes a success whose answer names no coupon as done, not as a failure to try again', async () => {
+    await addFault(backend.url, { path: '/api/coupon/point/exchange', kind: 'non-json', times: 1 });
+    await expect(exchangeCouponByPoint({ id: T.drink })).resolves.toEqual({});
+    await addFault(backend.url, { path: '/api/coupon/code/exchange', kind: 'status', status: 200, body: { id: 5, name: '飲料折 10 元' }, times: 1 });
+    await expect(exchangeCouponByCode('MAVO2024')).resolves.toEqual({ name: '飲料折 10 元' });
   });
 
   it('raises a refusal with its status and code', async () => {
@@ -200,5 +210,66 @@ describe('year review and notifications', () => {
     await expect(fetchNotifications()).rejects.toMatchObject({ status: 500 });
     await addFault(backend.url, { path: '/api/coupon/code/exchange', kind: 'drop', times: 1 });
     await expect(exchangeCouponByCode('MAVO2024')).rejects.toThrow('Network request failed');
+  });
+});
+
+describe('campaign events and articles', () => {
+  it('lists the campaigns newest first with their ids and types', async () => {
+    const events = await fetchCampaignEvents();
+    expect(last('/event/find').body).toEqual({ query: {}, sorting: ['-_id'] });
+    expect(events.map((e) => e.id)).toContain(STAMP_EVENT);
+    expect(events.find((e) => e.id === RAFFLE)?.type).toBe('RAFFLE');
+  });
+
+  it('reads an article by its record id, and fails when there is none', async () => {
+    await expect(fetchArticle('64ba2fcc3e3b30874838415c')).resolves.toMatchObject({ title: '新手教學', html: expect.any(String) });
+    expect(last('/Article_Default/find-one').body).toEqual({ query: { _id: { $oid: '64ba2fcc3e3b30874838415c' } } });
+    await expect(fetchArticle('64ba2fcc3e3b30874838ffff')).rejects.toMatchObject({ response: { error: 'object_not_found' } });
+  });
+});
+
+describe('malformed answers fail, not crash', () => {
+  const docs = (collection: string, operation = 'find') => `/jstore/v2/document/${collection}/${operation}`;
+  const api = (path: string) => `/api${path}`;
+
+  it.each([
+    ['point detail that is a list', () => fetchMyPointDetail(), api('/point/detail'), [{ available_point: 3 }]],
+    ['point detail whose balance is text', () => fetchMyPointDetail(), api('/point/detail'), { available_point: '102' }],
+    ['point detail whose expiry is not a record', () => fetchMyPointDetail(), api('/point/detail'), { available_point: 1, expiring_point: 72 }],
+    ['point row without an id', () => fetchMyPointObtainRecords(), api('/point'), { results: [{ created: 1, point: 5 }] }],
+    ['coupon template without an id', () => fetchCoupons(), docs('coupon_template'), [{ name: '薯條' }]],
+    ['coupon template whose rules are a list', () => fetchCoupons(), docs('coupon_template'), [{ _id: { $oid: T.fries }, exchange_rules: [] }]],
+    ['stamp without its store', () => fetchMyStamps({ event_id: STAMP_EVENT }), docs('stamp_v2'), [{ _id: { $oid: T.fries }, status: 'AVAILABLE' }]],
+    ['draw record whose flag is text', () => askDragonTriggered(), docs('dragon_record'), [{ _id: { $oid: T.fries }, triggered: 'no' }]],
+    ['campaign without a type', () => fetchCampaignEvents(), docs('event'), [{ _id: { $oid: RAFFLE }, name: '刮刮樂' }]],
+    ['notification without an id', () => fetchNotifications(), docs('push_notification'), { total: 1, results: [{ title: 'x' }] }],
+    ['notification whose link is text', () => fetchNotifications(), docs('push_notification'), [{ _id: { $oid: T.fries }, data: 'https://x' }]],
+    ['year review whose ranking is not a list', () => getAnnualReview(), docs('2024_year_review', 'find-one'), { stage_2: { items: 'burger' } }],
+    ['year review whose stage is text', () => getAnnualReview(), docs('2024_year_review', 'find-one'), { stage_3: '36' }],
+    ['stamp history that is a list', () => fetchStampHistory(T.fries), docs('stamp_history', 'find-one'), [{ _id: { $oid: T.fries } }]],
+  ])('a %s', async (_name, call, path, body) => {
+    await addFault(backend.url, { path, kind: 'status', status: 200, body, times: 1 });
+    await expect(call()).rejects.toMatchObject({ name: 'MalformedAnswerError' });
+  });
+
+  it.each([
+    ['without JSON', undefined],
+    ['without the order number', { _id: { $oid: T.fries }, events: [] }],
+    ['whose results are not a list', { _id: { $oid: T.fries }, order_number: 'A1', events: [{ event_id: RAFFLE, results: null }] }],
+    ['whose prize has no award', { _id: { $oid: T.fries }, order_number: 'A1', events: [{ event_id: RAFFLE, results: [{ award_type: 'COUPON' }] }] }],
+  ])('a draw answer %s', async (_name, body) => {
+    const path = api('/event/costed-execute');
+    await addFault(backend.url, body === undefined ? { path, kind: 'non-json', times: 1 } : { path, kind: 'status', status: 200, body, times: 1 });
+    await expect(costedExecute({ order_id: T.fries, event_id: RAFFLE })).rejects.toMatchObject({ name: 'MalformedAnswerError' });
+  });
+
+  it.each([
+    ['a year review with none of its fields', () => getAnnualReview(), docs('2024_year_review', 'find-one'), { _id: { $oid: T.fries } }],
+    ['a balance with no expiry and no points', () => fetchMyPointDetail(), api('/point/detail'), {}],
+    ['a notification with nothing but its id', () => fetchNotifications(), docs('push_notification'), [{ _id: { $oid: T.fries } }]],
+    ['a draw without a prize', () => costedExecute({ order_id: T.fries, event_id: RAFFLE }), api('/event/costed-execute'), { _id: { $oid: T.fries }, order_number: 'A1', events: [{ event_id: RAFFLE, results: [null] }] }],
+  ])('takes %s: fields that may be missing stay optional', async (_name, call, path, body) => {
+    await addFault(backend.url, { path, kind: 'status', status: 200, body, times: 1 });
+    await expect(call()).resolves.toBeDefined();
   });
 });

@@ -1,9 +1,22 @@
 /**
- * Points, coupons, stamps and campaign draws. Main-API calls carry the member's token as `token`;
- * document-store calls name the member by `owner`, the token's `sub`.
+ * Points, coupons, stamps and campaign draws, and the member's content: notifications, articles
+ * and the year review. Main-API calls carry the member's token as `token`; document-store calls
+ * name the member by `owner`, the token's `sub`. Answers are checked where they come in: one that
+ * lacks what the screens rely on fails with MalformedAnswerError.
  */
 import { AppConfig } from '../core/config';
-import { recordWithList } from './answers';
+import {
+  checked,
+  isAnyRecord,
+  isFlag,
+  isNumber,
+  isText,
+  listOf,
+  optional,
+  recordWithList,
+  shape,
+  type Check,
+} from './answers';
 import {
   bulkWriteDocuments,
   fetchAllDocuments,
@@ -17,19 +30,28 @@ import { req } from './req';
 import { sessionOwner, sessionToken, tokenQuery } from './session';
 import { fetchSiteEntry } from './staticCache';
 import type {
-  AppNotification,
+  ArticleRecord,
+  CampaignEvent,
   CouponTemplate,
   DragonRecord,
-  Order,
+  NotificationPage,
+  ObtainedCoupon,
   PointDetail,
   PointRecord,
   Stamp,
-  UserCoupon,
-} from './orderTypes';
+  StampHistoryRecord,
+  YearReviewRecord,
+} from './loyaltyTypes';
+import type { Order } from './orderTypes';
 import type { SiteCacheEntry } from './types';
 
-function post<T>(path: string, data?: unknown): Promise<T | null> {
-  return req<T>(`${AppConfig.apiHost}${path}${tokenQuery()}`, { method: 'POST', data });
+function post(path: string, data?: unknown): Promise<unknown> {
+  return req<unknown>(`${AppConfig.apiHost}${path}${tokenQuery()}`, { method: 'POST', data });
+}
+
+/** A record with its text `id`: every record the screens list or act on. */
+function withTextId(fields: Record<string, Check> = {}): Check {
+  return shape({ id: isText, ...fields });
 }
 
 // --- coupons ----------------------------------------------------------------------------------
@@ -59,40 +81,64 @@ export function couponExchangeQuery(now: number): Query {
   };
 }
 
-export function fetchCoupons(): Promise<CouponTemplate[]> {
-  return fetchAllDocuments<CouponTemplate>('coupon_template', couponExchangeQuery(Date.now()));
+const couponTemplates = listOf(withTextId({ exchange_rules: optional(isAnyRecord) }));
+
+export async function fetchCoupons(): Promise<CouponTemplate[]> {
+  const answer = await fetchAllDocuments('coupon_template', couponExchangeQuery(Date.now()));
+  return checked(answer, couponTemplates, 'coupon templates');
 }
 
-export function exchangeCouponByPoint(template: Pick<CouponTemplate, 'id'>): Promise<UserCoupon | null> {
-  return post<UserCoupon>('/coupon/point/exchange', { coupon: template.id });
+/**
+ * What the exchange answer says of the new coupon. The exchange is done once the server says
+ * so: an answer that names no coupon is not turned into a failure, or the member would be told
+ * to try again after paying.
+ */
+function obtainedCoupon(answer: unknown): ObtainedCoupon {
+  const doc = withId(answer);
+  const coupon: ObtainedCoupon = {};
+  if (isAnyRecord(doc)) {
+    const { id, name } = doc as Record<string, unknown>;
+    if (typeof id === 'string') coupon.id = id;
+    if (typeof name === 'string') coupon.name = name;
+  }
+  return coupon;
 }
 
-export function exchangeCouponByCode(code: string): Promise<UserCoupon | null> {
-  return post<UserCoupon>('/coupon/code/exchange', { code });
+export async function exchangeCouponByPoint(template: Pick<CouponTemplate, 'id'>): Promise<ObtainedCoupon> {
+  return obtainedCoupon(await post('/coupon/point/exchange', { coupon: template.id }));
 }
 
-/** The coupon of a QR code shown at the counter. */
-export function exchangeCouponByQrcode({ store, coupon_template }: { store?: string; coupon_template: string }): Promise<unknown> {
-  return post('/coupon/store/exchange', { store, coupon: coupon_template });
+export async function exchangeCouponByCode(code: string): Promise<ObtainedCoupon> {
+  return obtainedCoupon(await post('/coupon/code/exchange', { code }));
+}
+
+/** The coupon of a QR code shown at the counter; the answer is not read. */
+export async function exchangeCouponByQrcode({ store, coupon_template }: { store?: string; coupon_template: string }): Promise<void> {
+  await post('/coupon/store/exchange', { store, coupon: coupon_template });
 }
 
 // --- points -----------------------------------------------------------------------------------
 
-export async function fetchMyPointDetail(): Promise<PointDetail | null> {
-  return req<PointDetail>(`${AppConfig.apiHost}/point/detail${tokenQuery()}`);
+const pointDetail = shape({ available_point: optional(isNumber), expiring_point: optional(isAnyRecord) });
+
+export async function fetchMyPointDetail(): Promise<PointDetail> {
+  return checked(await req(`${AppConfig.apiHost}/point/detail${tokenQuery()}`), pointDetail, 'point detail');
 }
 
 /** At most 1000 rows, newest first; no paging. */
 const POINT_LIST_QUERY = '?&limit=1000&offset=0&sorting=-1&token=';
 
+const pointRow = withTextId({ obtain_meta: optional(isAnyRecord), event: optional(isAnyRecord) });
+
 /** The rows keep `_id` beside `id`. An answer without its rows fails: "no records" would be wrong. */
 async function pointRows(path: string): Promise<PointRecord[]> {
-  const answer = recordWithList<{ results: PointRecord[] }>(
+  const answer = recordWithList<{ results: unknown[] }>(
     await req(`${AppConfig.apiHost}${path}${POINT_LIST_QUERY}${encodeURIComponent(sessionToken() ?? '')}`),
     'results',
     'point records',
   );
-  return answer.results.map((row) => withId(row, { keepWireId: true }));
+  const rows = answer.results.map((row) => withId(row, { keepWireId: true }));
+  return checked(rows, listOf(pointRow), 'point records');
 }
 
 export function fetchMyPointObtainRecords(): Promise<PointRecord[]> {
@@ -103,17 +149,37 @@ export function fetchMyPointExchangeRecords(): Promise<PointRecord[]> {
   return pointRows('/point/history');
 }
 
-// --- stamps and draws -------------------------------------------------------------------------
+// --- campaigns, stamps and draws --------------------------------------------------------------
 
-export function fetchMyStamps({ event_id }: { event_id: string }): Promise<Stamp[]> {
-  return fetchAllDocuments<Stamp>('stamp_v2', {
+/** Screens look campaigns up by `type`, and some by `id`. */
+const campaignEvents = listOf(withTextId({ type: isText }));
+
+/** Every campaign, newest first (the `events` outlet). */
+export async function fetchCampaignEvents(): Promise<CampaignEvent[]> {
+  return checked(await fetchAllDocuments('event', {}), campaignEvents, 'campaign events');
+}
+
+/** Stamps are counted per store and spent by status. */
+const stamps = listOf(
+  withTextId({
+    store: isText,
+    status: isText,
+    obtain_meta: optional(isAnyRecord),
+    redeem_meta: optional(isAnyRecord),
+  }),
+);
+
+export async function fetchMyStamps({ event_id }: { event_id: string }): Promise<Stamp[]> {
+  const answer = await fetchAllDocuments('stamp_v2', {
     event: event_id,
     owner: sessionOwner(),
     status: { $in: ['AVAILABLE', 'REDEEMED'] },
   });
+  return checked(answer, stamps, 'stamps');
 }
 
-export function exchangeMyStamps({
+/** The redemption's answer is not read. */
+export async function exchangeMyStamps({
   store_id,
   event_id,
   name,
@@ -123,63 +189,100 @@ export function exchangeMyStamps({
   event_id: string;
   name: string;
   is_alternative: boolean;
-}): Promise<unknown> {
-  return post('/stamp/dragon-ball/redeem', { event: event_id, store: store_id, name, check_alternative: is_alternative });
+}): Promise<void> {
+  await post('/stamp/dragon-ball/redeem', { event: event_id, store: store_id, name, check_alternative: is_alternative });
 }
 
-export function askDragonTriggered(): Promise<DragonRecord[]> {
-  return fetchAllDocuments<DragonRecord>('dragon_record', { owner: sessionOwner() });
+const dragonRecords = listOf(withTextId({ triggered: optional(isFlag) }));
+
+export async function askDragonTriggered(): Promise<DragonRecord[]> {
+  return checked(await fetchAllDocuments('dragon_record', { owner: sessionOwner() }), dragonRecords, 'draw records');
 }
 
 /**
  * Marks the draw records as seen. Only the flag is written: sending back a whole record read
  * earlier would undo whatever the server changed in it since.
  */
-export function setDragonTriggered(records: Pick<DragonRecord, 'id'>[]): Promise<unknown> {
+export async function setDragonTriggered(records: Pick<DragonRecord, 'id'>[]): Promise<void> {
   const actions: BulkWriteAction[] = records.map((record) => ({
     method: 'update_one',
     payload: { query: { _id: { $oid: record.id } }, data: { triggered: true } },
   }));
-  return bulkWriteDocuments('dragon_record', actions);
+  await bulkWriteDocuments('dragon_record', actions);
+}
+
+/** No prize (null), or a prize whose kind and award the draw screens read. */
+const eventResult: Check = (value) => value === null || shape({ award_type: isText, award: isAnyRecord })(value);
+
+/**
+ * The order after a draw: the screens take the newest result of their campaign from `events`
+ * and draw again with the order's `id`.
+ */
+const drawnOrder = withTextId({
+  order_number: isText,
+  events: optional(listOf(shape({ event_id: isText, results: listOf(eventResult) }))),
+});
+
+async function drawAnswer(path: string, order_id: string, event_id: string): Promise<Order> {
+  const answer = withId(await post(path, { order: order_id, event: event_id }), { keepWireId: true });
+  return checked(answer, drawnOrder, 'campaign draw');
 }
 
 /** A re-draw paid with points; `order_id` is the order's `id`, not its number. */
-export async function costedExecute({ order_id, event_id }: { order_id: string; event_id: string }): Promise<Order | null> {
-  return withId(await post<Order>('/event/costed-execute', { order: order_id, event: event_id }), { keepWireId: true });
+export function costedExecute({ order_id, event_id }: { order_id: string; event_id: string }): Promise<Order> {
+  return drawAnswer('/event/costed-execute', order_id, event_id);
 }
 
-export async function dragonBallDraw({ order_id, event_id }: { order_id: string; event_id: string }): Promise<Order | null> {
-  return withId(await post<Order>('/event/dragon-ball-draw', { order: order_id, event: event_id }), { keepWireId: true });
+export function dragonBallDraw({ order_id, event_id }: { order_id: string; event_id: string }): Promise<Order> {
+  return drawAnswer('/event/dragon-ball-draw', order_id, event_id);
 }
 
-export function giftExecute(event: string): Promise<unknown> {
-  return post('/event/gift-execute', { event });
+/** The answer is not read. */
+export async function giftExecute(event: string): Promise<void> {
+  await post('/event/gift-execute', { event });
 }
 
-export function scratch(orderId: string): Promise<unknown> {
-  return post(`/order/${encodeURIComponent(orderId)}/scratch`);
+/** The answer is not read. */
+export async function scratch(orderId: string): Promise<void> {
+  await post(`/order/${encodeURIComponent(orderId)}/scratch`);
 }
 
-export function fetchStampHistory(id: string): Promise<Record<string, unknown>> {
-  return fetchOneDocument('stamp_history', { id });
+export async function fetchStampHistory(id: string): Promise<StampHistoryRecord> {
+  const answer = await fetchOneDocument('stamp_history', { id });
+  return checked(answer, withTextId({ event: optional(isAnyRecord) }), 'stamp history');
 }
 
-// --- year review, notifications, site entries -------------------------------------------------
+// --- year review, notifications, articles, site entries ---------------------------------------
+
+/** Every field may be missing; the pages walk into the stages and the ranking's items. */
+const yearReview = shape({
+  stage_1: optional(isAnyRecord),
+  stage_2: optional(shape({ items: optional(listOf(isAnyRecord)) })),
+  stage_3: optional(isAnyRecord),
+  stage_4: optional(shape({ store_image: optional(isAnyRecord) })),
+});
 
 /** Fails with "object_not_found" when the member has no review; the story then shows its defaults. */
-export function getAnnualReview(): Promise<Record<string, unknown>> {
-  return fetchOneDocument('2024_year_review', { owner: sessionOwner() });
+export async function getAnnualReview(): Promise<YearReviewRecord> {
+  return checked(await fetchOneDocument('2024_year_review', { owner: sessionOwner() }), yearReview, 'year review');
 }
 
-export async function fetchNotifications({ offset = 0, limit = 10 }: { offset?: number; limit?: number } = {}): Promise<{
-  total: number;
-  results: AppNotification[];
-}> {
-  const answer = await fetchDocuments<AppNotification>('push_notification', {}, [], { offset, limit });
-  if (Array.isArray(answer)) return { total: answer.length, results: answer };
-  return { total: answer.total ?? answer.results.length, results: answer.results };
+const notifications = listOf(withTextId({ data: optional(isAnyRecord) }));
+
+export async function fetchNotifications({ offset = 0, limit = 10 }: { offset?: number; limit?: number } = {}): Promise<NotificationPage> {
+  const answer = await fetchDocuments('push_notification', {}, [], { offset, limit });
+  const rows = Array.isArray(answer) ? answer : answer.results;
+  const results = checked<NotificationPage['results']>(rows, notifications, 'notifications');
+  const total = !Array.isArray(answer) && isNumber(answer.total) ? (answer.total as number) : results.length;
+  return { total, results };
 }
 
+/** One article by its record id; fails when there is none. */
+export async function fetchArticle(id: string): Promise<ArticleRecord> {
+  return checked(await fetchOneDocument('Article_Default', { id }), withTextId(), 'article');
+}
+
+/** The site entry's `evt_current` has no fixed shape, and nothing reads it. */
 export async function fetchCurrentEvent(): Promise<unknown> {
   return (await fetchSiteEntry('landing'))?.evt_current;
 }

@@ -52,9 +52,8 @@ async function signIn(m: TestMember = member) {
 }
 
 /** The one-time token of a code request, as the code screen obtains it. */
-async function otpToken(validation: string | undefined): Promise<string> {
-  const answer = await userOtpValidation({ validation: validation as string, code: TEST_OTP_CODE });
-  return answer?.access_token as string;
+async function otpToken(validation: string): Promise<string> {
+  return (await userOtpValidation({ validation, code: TEST_OTP_CODE })).access_token;
 }
 
 describe('what each call sends', () => {
@@ -134,9 +133,40 @@ describe('answers and failures', () => {
     await expect(checkAccount({ username: member.phone })).resolves.toMatchObject({ state: 'NORMAL' });
   });
 
-  it('a success answer that is not JSON yields null', async () => {
-    await addFault(backend.url, { path: '/api/user/login-check', kind: 'non-json' });
-    await expect(checkAccount({ username: NEW_PHONE })).resolves.toBeNull();
+  // A step that cannot go on from its answer fails; it must not send `undefined` onwards.
+  it.each([
+    ['checkAccount, not JSON', () => checkAccount({ username: NEW_PHONE }), '/user/login-check', undefined],
+    ['checkAccount, an unknown state', () => checkAccount({ username: NEW_PHONE }), '/user/login-check', { state: 'LOCKED' }],
+    ['userRegisterRequest, no validation id', () => userRegisterRequest(NEW_PHONE), '/user/register/request', { sent: true }],
+    ['userForgotPasswordRequest, a list', () => userForgotPasswordRequest(NEW_PHONE), '/user/forgot-password/request', ['v1']],
+    ['transferOriginUserRequest, a numeric id', () => transferOriginUserRequest(NEW_PHONE), '/user/origin-user/transfer-request', { validation: 7 }],
+    ['userOtpValidation, no flow token', () => userOtpValidation({ validation: 'v1', code: '111111' }), '/user/otp/validation', { ok: true }],
+  ])('%s is a malformed answer', async (_name, call, path, body) => {
+    await addFault(
+      backend.url,
+      body === undefined ? { path: `/api${path}`, kind: 'non-json' } : { path: `/api${path}`, kind: 'status', status: 200, body },
+    );
+    await expect(call()).rejects.toMatchObject({ name: 'MalformedAnswerError' });
+  });
+
+  it.each([
+    ['a list', ['ck-1']],
+    ['a card reference that is not a text', { card_key: 'ck-1', card_token: 42 }],
+  ])('fetchPrivateProfile fails on %s, so no saved card is offered', async (_name, body) => {
+    await signIn();
+    await addFault(backend.url, { path: '/api/user/private/profile', kind: 'status', status: 200, body });
+    await expect(fetchPrivateProfile()).rejects.toMatchObject({ name: 'MalformedAnswerError' });
+  });
+
+  it('fetchPrivateProfile without a saved card yields the empty profile', async () => {
+    await signIn();
+    await addFault(backend.url, { path: '/api/user/private/profile', kind: 'status', status: 200, body: {} });
+    await expect(fetchPrivateProfile()).resolves.toEqual({});
+  });
+
+  it('a confirmation whose success answer is not JSON still succeeds: its answer is not read', async () => {
+    await addFault(backend.url, { path: '/api/notification/email/contact_us', kind: 'non-json' });
+    await expect(sendFeedbackForm({ name: 'N', email: '', phone: NEW_PHONE, content: '好吃' })).resolves.toBeUndefined();
   });
 
   it('a transport failure reaches the caller as the network failure', async () => {
@@ -157,7 +187,7 @@ describe('answers and failures', () => {
 describe('account flows', () => {
   it('registration: code request, code check, confirmation, then login', async () => {
     const request = await userRegisterRequest(NEW_PHONE);
-    const accessToken = await otpToken(request?.validation);
+    const accessToken = await otpToken(request.validation);
     await userRegisterConfirm({ password: 'new-pass', name: '陳新', birth: '2001-02-03', access_token: accessToken });
 
     await login({ username: NEW_PHONE, password: 'new-pass' });
@@ -165,7 +195,7 @@ describe('account flows', () => {
   });
 
   it('forgotten password: code request, code check, confirmation, then login with the new password', async () => {
-    const accessToken = await otpToken((await userForgotPasswordRequest(member.phone))?.validation);
+    const accessToken = await otpToken((await userForgotPasswordRequest(member.phone)).validation);
     await userForgotPasswordConfirm({ new_password: 'changed-pass', access_token: accessToken });
     await expect(login({ username: member.phone, password: 'changed-pass' })).resolves.toBeUndefined();
   });
@@ -179,7 +209,7 @@ describe('account flows', () => {
 
   it('phone change: confirms with the member token in the body, then signs in again with the new phone', async () => {
     const token = await signIn();
-    const validation = (await resetPhoneRequest(NEW_PHONE))?.validation;
+    const validation = (await resetPhoneRequest(NEW_PHONE)).validation;
     const validationToken = await otpToken(validation);
     backend.ctx.log.clear();
 
@@ -201,16 +231,15 @@ describe('account flows', () => {
 
   it('phone change: a failing re-login does not fail the change', async () => {
     await signIn();
-    const validationToken = await otpToken((await resetPhoneRequest(NEW_PHONE))?.validation);
+    const validationToken = await otpToken((await resetPhoneRequest(NEW_PHONE)).validation);
     await addFault(backend.url, { path: '/auth/v4/jwt/access', kind: 'status', status: 500 });
     await expect(resetPhoneConfirm(validationToken)).resolves.toBeUndefined();
   });
 
   it('account transfer: code request, confirmation with a password, then login', async () => {
     const origin = addMember(backend.ctx, { phone: '0955444444', originUser: true });
-    const accessToken = await otpToken((await transferOriginUserRequest(origin.phone))?.validation);
-    const answer = await transferOriginUserConfirm({ password: 'moved-pass', access_token: accessToken });
-    expect(answer).toMatchObject({ token: expect.any(String), refresh: expect.any(String) });
+    const accessToken = await otpToken((await transferOriginUserRequest(origin.phone)).validation);
+    await transferOriginUserConfirm({ password: 'moved-pass', access_token: accessToken });
     expect(user.getValue()).toBeNull();
     await expect(login({ username: origin.phone, password: 'moved-pass' })).resolves.toBeUndefined();
   });

@@ -1,5 +1,5 @@
 /**
- * Cart, order and loyalty records of the server protocol. Records the servers own stay open
+ * Cart and order records of the server protocol, with the coupons and draw results they carry. Records the servers own stay open
  * (`[key: string]: unknown`); the wire forms the app builds are closed.
  */
 import type { DocumentId, Product, Store, UberDirectConfig } from './shopTypes';
@@ -286,7 +286,7 @@ export interface CourierRefusal {
 export type CourierQuoteAnswer = CourierQuote | CourierRefusal;
 
 // ---------------------------------------------------------------------------------------------
-// Loyalty and campaigns
+// Coupons held (in carts and orders too; the other loyalty records are in `loyaltyTypes.ts`)
 
 export interface UserCoupon {
   id?: DocumentId;
@@ -313,107 +313,5 @@ export interface UserCoupon {
   force_reservation?: boolean;
   /** Available-coupon answers only. */
   cart_available?: boolean;
-  [key: string]: unknown;
-}
-
-export interface CouponTemplate {
-  id: DocumentId;
-  name?: string;
-  image?: string;
-  /** A key of COUPON_TYPE. */
-  type?: string;
-  circulation?: number;
-  exchange_rules?: {
-    allow_points?: boolean;
-    cost_points?: number;
-    is_circulation_restricted?: boolean;
-    restrict_circulation?: number;
-    start_time?: number | null;
-    end_time?: number | null;
-  };
-  [key: string]: unknown;
-}
-
-export interface PointDetail {
-  /** 0 when absent. */
-  available_point?: number;
-  expiring_point?: { point: number; usage: number; expired_timestamp: number | null };
-  [key: string]: unknown;
-}
-
-/** A row of either point list: an obtain row has `point`, an exchange row `total`. */
-export interface PointRecord {
-  id: DocumentId;
-  created: number;
-  issued_from?: string;
-  obtain_meta?: { event?: { name?: string } };
-  point?: number;
-  event?: { name?: string };
-  total?: number;
-  [key: string]: unknown;
-}
-
-export interface Stamp {
-  id: DocumentId;
-  event: DocumentId;
-  owner: string;
-  store: DocumentId;
-  status: 'AVAILABLE' | 'REDEEMED' | string;
-  order?: string;
-  created?: number;
-  obtain_meta?: { order_id?: string; event_type?: 'DRAGON_BALL_STAMP' | 'DRAGON_BALL' | string };
-  redeem_meta?: { redeem_time?: number; result?: { name?: string } };
-  [key: string]: unknown;
-}
-
-export interface GiftRule {
-  name: string;
-  cost_stamps: number;
-  cost_price?: number;
-  gift?: { name?: string };
-  alternative_gift?: { name?: string; coupon_template?: DocumentId };
-}
-
-export interface CampaignEvent {
-  id: DocumentId;
-  name?: string;
-  type: 'NORMAL_POINT' | 'UBD_FREE_FEE' | 'RAFFLE' | 'DRAGON_BALL' | 'DRAGON_BALL_STAMP' | 'YEAR_REVIEW' | string;
-  start_time?: number;
-  end_time?: number;
-  force_reservation?: boolean;
-  threshold?: number;
-  included_products?: string[];
-  included_variants?: string[];
-  include_product_title?: string;
-  below_threshold_hint?: string;
-  reach_threshold_hint?: string;
-  cost_points?: number;
-  null_image?: string;
-  null_title?: string;
-  null_subtitle?: string;
-  description?: string;
-  event_top_image?: string;
-  event_bottom_image?: string;
-  exchange_image?: string;
-  redeem_rules?: { expired_time?: number; gift_rules?: GiftRule[] };
-  [key: string]: unknown;
-}
-
-/** A seven-ball draw record (collection `dragon_record`). */
-export interface DragonRecord {
-  id: DocumentId;
-  owner?: string;
-  /** The member has seen it. */
-  triggered?: boolean;
-  [key: string]: unknown;
-}
-
-export interface AppNotification {
-  id: DocumentId;
-  title?: string;
-  body?: string;
-  image?: string;
-  created?: number;
-  data?: { url?: string };
   [key: string]: unknown;
 }

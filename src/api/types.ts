@@ -2,7 +2,8 @@
  * Shared record types of the server protocol. Server records stay open (`[key: string]: unknown`)
  * because the servers own them and may add fields; app-made records are closed. This module is
  * the one to import from: it also carries the catalogue and order-context records
- * (`shopTypes.ts`) and the cart, order and loyalty records (`orderTypes.ts`), which build on them.
+ * (`shopTypes.ts`), the cart and order records (`orderTypes.ts`) and the loyalty, campaign and
+ * member-content records (`loyaltyTypes.ts`), which build on them.
  */
 import type { DocumentId } from './shopTypes';
 
@@ -143,3 +144,4 @@ export interface SiteCacheEntry {
 
 export * from './shopTypes';
 export * from './orderTypes';
+export * from './loyaltyTypes';

@@ -322,6 +322,12 @@ describe('brand web site links', () => {
     expect(nav).toHaveBeenCalledWith('TableOrder', { store: '64ba2fb13e3b30874838415b', table: '12' });
   });
 
+  it('a table link printed with the site’s other scheme opens table ordering too', async () => {
+    const otherScheme = WEB.startsWith('https:') ? WEB.replace(/^https:/, 'http:') : WEB.replace(/^http:/, 'https:');
+    await handleLink(`${otherScheme}/table?store=64ba2fb13e3b30874838415b&table=12`);
+    expect(nav).toHaveBeenCalledWith('TableOrder', { store: '64ba2fb13e3b30874838415b', table: '12' });
+  });
+
   it('a table link without query passes neither', async () => {
     await handleLink(`${WEB}/table`);
     expect(nav).toHaveBeenCalledWith('TableOrder', {});

@@ -10,6 +10,7 @@ import { logCustomEvent } from '../services/analytics';
 import { fetchOneDocument } from '../api/docstore';
 import { links } from '../platform/links';
 import type { Product } from '../api/types';
+import { linkUnder, type SiteLink } from '../utils/siteLinks';
 
 export type LinkValue = string | null | (string | null)[];
 
@@ -305,26 +306,14 @@ async function handleAppLink(path: string, params: LinkParams): Promise<void> {
   }
 }
 
-/** A link under the brand web site's address: what follows the address, split at the first "?". */
-export interface SiteLink {
-  /** From the address on, up to the first "?" (empty when nothing follows the address). */
-  path: string;
-  /** After the first "?", up to a second one. */
-  query: string;
-}
+export type { SiteLink };
 
 /**
- * The brand-host test: the parts of a link to the brand web site, or null for any other address.
- * Table links and table QR codes are accepted only when this gives their parts.
+ * The brand-host test: the parts of a link to the brand web site (either scheme), or null for
+ * any other address. Table links and table QR codes are accepted only when this gives their parts.
  */
 export function brandSiteLink(url: unknown): SiteLink | null {
-  const host = AppConfig.webHost;
-  if (typeof url !== 'string' || !host || url.slice(0, host.length).toLowerCase() !== host.toLowerCase()) return null;
-  const rest = url.slice(host.length);
-  // "https://site.tw.evil.example/..." starts with the site's address too: the host must end here.
-  if (rest && !['/', '?', '#'].includes(rest.charAt(0))) return null;
-  const q = rest.indexOf('?');
-  return { path: q < 0 ? rest : rest.slice(0, q), query: q < 0 ? '' : rest.slice(q + 1).split('?')[0] };
+  return linkUnder(url, AppConfig.webHost);
 }
 
 function handleSiteLink(url: string): void {

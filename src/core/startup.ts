@@ -6,9 +6,9 @@
  */
 import './outlets';
 import { appOutlet, toDisplayMap, type DisplayMap, type GlobalOutlets, type OutletName } from './outlets';
-import { fetchAllDocuments } from '../api/docstore';
+import { fetchCampaignEvents } from '../api/loyalty';
 import { fetchSiteData } from '../api/staticCache';
-import type { CampaignEvent, Category, SiteCacheEntry } from '../api/types';
+import type { Category, SiteCacheEntry } from '../api/types';
 import { loadLocalCart, loadLocalOrderType, loadLocalOrders, loadLocalStore } from '../state/cart';
 import { loadLocalProductHistory, loadLocalSearchHistory } from '../state/histories';
 import { scrubForLog } from '../services/errorReports';
@@ -74,9 +74,7 @@ export function routeSiteEntries(entries: SiteCacheEntry[]): void {
 
 async function loadEvents(): Promise<void> {
   try {
-    const events = await fetchAllDocuments<CampaignEvent>('event', {});
-    if (!Array.isArray(events)) throw new Error('events answer is not a list');
-    appOutlet('events').update(events);
+    appOutlet('events').update(await fetchCampaignEvents());
   } catch (err) {
     console.warn('CtxUtil.event', scrubForLog(err));
   }

@@ -4,6 +4,7 @@
  * for the launching link, and other addresses open in a new tab.
  */
 import { AppConfig } from '../../core/config';
+import { linkUnder } from '../../utils/siteLinks';
 import type { LinkHandling, Subscription, UrlListener } from './types';
 
 export type { LinkHandling, Subscription, UrlListener } from './types';
@@ -17,18 +18,11 @@ const HANDED_TO_SYSTEM = /^(tel|mailto|sms):/i;
 /** Addresses handed to the browser; browser tests read them instead of opening tabs. */
 const external: string[] = [];
 
-function startsWithPrefix(url: string, prefix: string): boolean {
-  if (!prefix || url.length < prefix.length) return false;
-  if (url.slice(0, prefix.length).toLowerCase() !== prefix.toLowerCase()) return false;
-  const next = url.charAt(prefix.length);
-  return next === '' || next === '/' || next === '?' || next === '#';
-}
-
 /** Links the phone would deliver back to this app. */
 export function comesBackToApp(url: string): boolean {
   const scheme = `${AppConfig.customScheme}://`;
   if (url.slice(0, scheme.length).toLowerCase() === scheme.toLowerCase()) return true;
-  return startsWithPrefix(url, AppConfig.webHost);
+  return linkUnder(url, AppConfig.webHost) !== null;
 }
 
 /** The page address as a link of the app's scheme: "/CartDetail?x=1" becomes "<scheme>://CartDetail?x=1". */

@@ -19,6 +19,7 @@ describe('browser link handling', () => {
     [`${S.toUpperCase()}://Cart`, true],
     [`${AppConfig.webHost}/table?store=1`, true],
     [AppConfig.webHost, true],
+    [`${AppConfig.webHost.replace(/^https?:/, (scheme) => (scheme === 'http:' ? 'https:' : 'http:'))}/table?store=1`, true],
     [`${AppConfig.webHost}.evil.example/table`, false],
     ['https://evil.example/', false],
     ['tel:0212345678', false],

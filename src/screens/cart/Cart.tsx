@@ -12,7 +12,7 @@ import { Icon } from '@/Components/Icon';
 import { Theme } from '@/Components/Theme';
 import type { RouteNavigator } from '@/core/navigation';
 import { useOutlet } from '@/core/useOutlet';
-import { getItemSummary } from '@/screens/catalog/cartItems';
+import { getItemSummary } from '@/screens/shared/cartItems';
 import { removeItem } from '@/state/cart';
 import { validateCartItem } from '@/state/cartChecks';
 import { cartColors } from './cartColors';
@@ -30,7 +30,7 @@ import {
   unitPriceOf,
   type CartListData,
   type CartListPrice,
-} from './cartLines';
+} from '@/screens/shared/cartLines';
 
 export const INVALID_COUPON_DELETE_ALERT = '使用不適用的優惠券，請先取消優惠券';
 

@@ -5,7 +5,7 @@
  */
 import React, { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { CartRecord, OrderType, Store } from '@/api/types';
+import type { OrderType, Store } from '@/api/types';
 import { alertConfirm, setLoading } from '@/Components/dialogs';
 import { Header } from '@/Components/Header';
 import { Icon } from '@/Components/Icon';
@@ -15,14 +15,14 @@ import { checkStoreSelected } from '@/core/guards';
 import type { RouteNavigator } from '@/core/navigation';
 import { appOutlet } from '@/core/outlets';
 import { useOutlet } from '@/core/useOutlet';
-import { runAction, showAlert, type ScreenProps } from '@/screens/kit';
-import { isStoreOpen } from '@/screens/stores/openingHours';
-import { changeOrderType } from '@/screens/stores/OrderTypeHeader';
-import { getOrderTypeDisplayStr } from '@/screens/stores/orderTypeText';
+import { runAction, type ScreenProps } from '@/screens/kit';
+import { isStoreOpen } from '@/screens/shared/openingHours';
+import { changeOrderType } from '@/screens/shared/stores/OrderTypeHeader';
+import { getOrderTypeDisplayStr } from '@/screens/shared/orderTypeText';
 import { logBeginCheckout } from '@/services/analytics';
 import { clearCart, refreshCart } from '@/state/cart';
 import { validateCart, validateCartItems, type CheckAction } from '@/state/cartChecks';
-import { unsetUberDirect, useSelectedOrderType, useSelectedStore } from '@/state/orderContext';
+import { useSelectedOrderType, useSelectedStore } from '@/state/orderContext';
 import { DELIVERABLE_ACTIONS_DISPLAY } from '@/utils/constants';
 import { toLocaleString } from '@/utils/dates';
 import { DRAW_PRIZE_TEXT, drawHint, raffleHints, type CampaignHint } from './campaignHints';
@@ -31,8 +31,9 @@ import { cartColors } from './cartColors';
 import { CheckoutCTA } from './CheckoutCTA';
 import { CheckoutSteps } from './CheckoutSteps';
 import { CouponInput } from './CouponInput';
-import { couponDiscount } from './couponRules';
-import { COURIER_ETA_NOTE } from '@/screens/courier/quote';
+import { appliedCouponName } from '@/screens/shared/couponRules';
+import { COUPON_REFUSED_TEXT, dropExpiredQuote, PRICING_REFUSED_ALERT } from '@/screens/shared/pricingAlerts';
+import { COURIER_ETA_NOTE } from '@/screens/shared/courierNote';
 
 export const CLOSED_STORE_TITLE = '注意';
 export const CLOSED_STORE_MESSAGE = '目前為非營業時間, 確認要繼續嗎?';
@@ -42,11 +43,6 @@ type Navigation = ScreenProps<'CartDetail'>['navigation'];
 /** A courier order whose delivery address has not been given yet. */
 export function isAddressMissing(orderType: OrderType | null | undefined): boolean {
   return orderType?.type === 'uber-direct' && !orderType.uber_direct_config;
-}
-
-/** The name of the applied coupon's promotion, for the analytics event. */
-export function appliedCouponName(cart: CartRecord | null | undefined): string | undefined {
-  return couponDiscount(cart?.discount_items)?.promotion?.name;
 }
 
 export interface CheckoutButtonState {
@@ -93,17 +89,15 @@ export async function runCheckout(navigation: CheckoutNavigation, now: () => num
   const result = await runAction(
     () => refreshCart(),
     {
-      codes: { direct_invalid: null, invalid_coupon: ['發生錯誤', '此優惠券不可使用'] },
-      otherwise: ['發生錯誤', '可能部分商品補貨中, 或您填寫的資訊有誤, 請重新再試一次'],
+      codes: { direct_invalid: null, invalid_coupon: ['發生錯誤', COUPON_REFUSED_TEXT] },
+      otherwise: PRICING_REFUSED_ALERT,
     },
     // The screen's own loading view covers the pricing.
     { spinner: false, log: '[Cart] checkout pricing refused' },
   );
   if (!result.ok) {
     if (result.failure.kind === 'refused' && result.failure.code === 'direct_invalid') {
-      // The quote ran out: the customer gives the address again, for a new quote.
-      unsetUberDirect();
-      void showAlert(['驗證過期', '請重新輸入外送地址']);
+      void dropExpiredQuote();
     }
     return;
   }

@@ -13,7 +13,7 @@ import { useOutlet } from '@/core/useOutlet';
 import { runAction } from '@/screens/kit';
 import { applyCoupon } from '@/state/cart';
 import { cartColors } from './cartColors';
-import { couponDiscount, couponTitle } from './couponRules';
+import { couponDiscount, couponTitle } from '@/screens/shared/couponRules';
 
 export const NO_COUPON_TEXT = '未使用優惠券';
 

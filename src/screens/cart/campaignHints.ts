@@ -4,7 +4,8 @@
  * log in instead.
  */
 import type { CampaignEvent, CartItem, CartPrice, CartRecord, SiteCacheEntry } from '@/api/types';
-import { FREE_FEE_TYPE } from './cartLines';
+import { FREE_FEE_TYPE } from '@/screens/shared/cartLines';
+import { finiteOrZero } from '@/screens/shared/numbers';
 
 export interface HintPiece {
   text: string;
@@ -19,7 +20,6 @@ export const DRAW_LOGIN_TEXT = '登入會員消費滿額就有機會抽日本東
 export const DRAW_PRIZE_TEXT = '就有機會抽日本東京來回機票';
 export const DRAW_PRODUCT_TEXT = '任一 KitKat 聯名餐點';
 
-const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** Both ends of the window count. A window without a start or an end is not running. */
 export function inWindow(start: unknown, end: unknown, now: number): boolean {
@@ -59,7 +59,7 @@ export function drawHint(entry: SiteCacheEntry | null | undefined, { member, car
   const settings = (entry as { settings?: DrawSettings } | null | undefined)?.settings;
   if (!settings || !inWindow(settings.start_time, settings.end_time, now)) return null;
   if (!member) return { kind: 'login', key: 'draw', pieces: [{ text: DRAW_LOGIN_TEXT }] };
-  const gap = num(settings.threshold) - num(price?.total);
+  const gap = finiteOrZero(settings.threshold) - finiteOrZero(price?.total);
   const joinedNames = Array.isArray(settings.joined_products) ? settings.joined_products : [];
   const joined = linesOf(cart).some((line) => productNames(line).some((name) => joinedNames.includes(name)));
   if (gap < 0 && joined) return null;
@@ -76,7 +76,7 @@ export function drawHint(entry: SiteCacheEntry | null | undefined, { member, car
  */
 export function raffleAmount(cart: CartRecord | null | undefined, price: CartPrice | null | undefined): number {
   const waiver = (Array.isArray(cart?.discount_items) ? cart.discount_items : []).find((d) => d?.promotion?.type === FREE_FEE_TYPE);
-  return num(price?.total) + num(waiver?.discount_value) - num(cart?.uber_direct_fee);
+  return finiteOrZero(price?.total) + finiteOrZero(waiver?.discount_value) - finiteOrZero(cart?.uber_direct_fee);
 }
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
@@ -102,7 +102,7 @@ export function raffleHints(events: readonly CampaignEvent[] | null | undefined,
       hints.push({ kind: 'login', key, pieces: [{ text: '登入會員消費滿額' }, { text: hint }] });
       continue;
     }
-    const remaining = num(event.threshold) - raffleAmount(cart, price);
+    const remaining = finiteOrZero(event.threshold) - raffleAmount(cart, price);
     const met = raffleProductMet(event, cart);
     const title = String(event.include_product_title ?? '');
     const productPieces: HintPiece[] = [{ text: title, red: true }, { text: '餐點' }];

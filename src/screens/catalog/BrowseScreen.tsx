@@ -18,7 +18,7 @@ import type { Category, Product, Store, VariantGroup } from '@/api/types';
 import { useSelectedStore } from '@/state/orderContext';
 import { logSelectPromotion } from '@/services/analytics';
 import { flagParam, runAction, textParam, type ScreenProps } from '@/screens/kit';
-import { OrderTypeHeader } from '@/screens/stores/OrderTypeHeader';
+import { OrderTypeHeader } from '@/screens/shared/stores/OrderTypeHeader';
 import { filterAllowedProductsBySelectedStore, useCategories, type CategoryEntry, type ProductGroupRecord } from './categories';
 import { CategoryMenu } from './CategoryMenu';
 import { GoToCartButton } from './GoToCartButton';

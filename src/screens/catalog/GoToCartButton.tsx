@@ -12,7 +12,7 @@ import { Icon } from '@/Components/Icon';
 import { Theme } from '@/Components/Theme';
 import type { OrderType, Store } from '@/api/types';
 import { useSelectedOrderType, useSelectedStore } from '@/state/orderContext';
-import { checkOrderType, getTotalItemQtyInCart } from './cartItems';
+import { checkOrderType, getTotalItemQtyInCart } from '@/screens/shared/cartItems';
 
 export const NO_ORDER_MODE_TITLE = '尚未選擇取餐方式及時間';
 export const NO_ORDER_MODE_MESSAGE = '立即前往設定?';

@@ -11,9 +11,11 @@ import { Theme } from '@/Components/Theme';
 import { logoImage } from '@/Components/assets';
 import { useSelectedStore } from '@/state/orderContext';
 import type { CartRecord, Category, Product, Store, VariantGroup } from '@/api/types';
-import { displayPrice, getItemQtyInCart } from './cartItems';
+import { displayPrice, getItemQtyInCart } from '@/screens/shared/cartItems';
 import { catalogColors } from './catalogColors';
-import { ProductAttrTags, ProductPromoTags, tagShape } from './tags';
+import { ProductAttrTags, ProductPromoTags } from './tags';
+import { isFiniteNumber } from '@/screens/shared/numbers';
+import { tagShape } from '@/screens/shared/tagShape';
 
 export const RESTOCKING_TAG = '補貨中';
 export const RESTOCKING_ALERT = '目前所選店家該餐點補貨中';
@@ -46,10 +48,10 @@ export interface RowPrices {
 export function rowPrices(product: Product, store: Store | null | undefined, groups: VariantGroup[] | null | undefined): RowPrices {
   const group = Array.isArray(groups) ? groups.find((g) => g?.name === product.group) : undefined;
   const shown = (base: unknown): number | null => {
-    if (typeof base !== 'number' || !Number.isFinite(base)) return null;
+    if (!isFiniteNumber(base)) return null;
     if (!store) return base;
     const value = displayPrice(base, store, { multipleOf: group?.price_delta_multiple_of });
-    return Number.isFinite(value) ? value : null;
+    return isFiniteNumber(value) ? value : null;
   };
   const original = product.original_price;
   const hasFormer = typeof original === 'number' && original !== 0 && original !== product.price;

@@ -10,8 +10,9 @@ import { Theme } from '@/Components/Theme';
 import { logViewPromotion } from '@/services/analytics';
 import type { CartRecord, Product } from '@/api/types';
 import { CatType, DEFAULT_PROMO_L1, useProductGroups, type ProductGroupRecord } from './categories';
-import { getItemQtyInCart } from './cartItems';
+import { getItemQtyInCart } from '@/screens/shared/cartItems';
 import { ProductItem } from './ProductItem';
+import { finiteOrZero } from '@/screens/shared/numbers';
 
 export const NO_DESCRIPTION = '--- ---';
 export const PROMOTION_LIST_CREATIVE = 'promotion_product_list';
@@ -23,7 +24,7 @@ const byName = (a: Product, b: Product) => {
   const y = String(b.name ?? '');
   return x < y ? -1 : x > y ? 1 : 0;
 };
-const basePrice = (p: Product) => (typeof p.price === 'number' && Number.isFinite(p.price) ? p.price : 0);
+const basePrice = (p: Product) => finiteOrZero(p.price);
 
 /** A group's rows: available products first, then the restocking ones, each part by `sorting`. */
 export function sortGroupItems(items: Product[], sorting: string | undefined): Product[] {

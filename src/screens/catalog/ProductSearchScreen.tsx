@@ -16,8 +16,8 @@ import type { CartRecord, Product } from '@/api/types';
 import { useSelectedStore } from '@/state/orderContext';
 import { loadLocalProductHistory, loadLocalSearchHistory, productHistory, searchHistory, type IdHistory } from '@/state/histories';
 import type { ScreenProps } from '@/screens/kit';
-import { guideCloseImage } from '@/screens/core/assets';
-import { SearchRow } from '@/screens/stores/storeListParts';
+import { closeImage } from '@/screens/shared/assets';
+import { SearchRow } from '@/screens/shared/SearchRow';
 import { filterAllowedProductsBySelectedStore } from './categories';
 import { catalogColors } from './catalogColors';
 import { HotProducts } from './HotProducts';
@@ -142,7 +142,7 @@ function HistoryBlock({
                 {closeIcon === 'icon' ? (
                   <Icon name="close" size={24} color={Theme.grey[500]} />
                 ) : (
-                  <Image source={guideCloseImage} style={styles.closePicture} />
+                  <Image source={closeImage} style={styles.closePicture} />
                 )}
               </Pressable>
             </View>

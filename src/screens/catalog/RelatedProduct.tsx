@@ -17,7 +17,7 @@ import { runAction, type ScreenProps } from '@/screens/kit';
 import { catalogColors } from './catalogColors';
 import { filterAllowedProductsBySelectedStore } from './categories';
 import { productImageSource, RESTOCKING_TAG, rowPrices } from './ProductItem';
-import { tagShape } from './tags';
+import { tagShape } from '@/screens/shared/tagShape';
 
 /** The label of the recommended products. */
 export const RELATED_CATEGORY = '相關推薦商品';

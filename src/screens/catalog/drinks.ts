@@ -3,15 +3,14 @@
  * row shows and the summary of its chosen variants. Display values only.
  */
 import type { Product, Store, VariantChoice, VariantChoices, VariantDefinition } from '@/api/types';
-import { displayPrice } from './cartItems';
+import { displayPrice } from '@/screens/shared/cartItems';
 import { variantsOf } from './variants';
+import { amountText, finiteOrZero } from '@/screens/shared/numbers';
 
 /** The set choice "no set". */
 export const NO_SET = 'none';
 export const NO_OPTIONS_TEXT = '無選項';
 export const UNKNOWN_VARIANT_TEXT = '顯示錯誤';
-
-const amountOr0 = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** The chosen set's choice, when a set other than "none" is chosen and the variant has it. */
 export function getSelectedSetChoice(
@@ -42,11 +41,10 @@ export function getDefaultDrinkVariants(drink: Product | null | undefined): Vari
  */
 export function drinkRowPriceText(drink: Product, setChoice: VariantChoice | null | undefined, store: Store | null | undefined): string {
   if (setChoice) {
-    const beyond = (drink.price as number) + amountOr0(setChoice.discount);
+    const beyond = (drink.price as number) + finiteOrZero(setChoice.discount);
     return `+ ${beyond > 0 ? beyond : 0}`;
   }
-  const amount = displayPrice(drink.price, store);
-  return Number.isFinite(amount) ? String(amount) : '';
+  return amountText(displayPrice(drink.price, store));
 }
 
 /**
@@ -54,8 +52,8 @@ export function drinkRowPriceText(drink: Product, setChoice: VariantChoice | nul
  * lowers the drink's own choices. 0 for a sum that is not a number.
  */
 export function actualDrinkPrice(drink: Product | null | undefined, setChoice: VariantChoice | null | undefined): number {
-  const sum = (drink?.price as number) + amountOr0(setChoice?.discount);
-  return Number.isFinite(sum) ? sum : 0;
+  const sum = (drink?.price as number) + finiteOrZero(setChoice?.discount);
+  return finiteOrZero(sum);
 }
 
 const positiveOr0 = (value: unknown) => (typeof value === 'number' && value > 0 ? value : 0);

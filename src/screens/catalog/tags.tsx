@@ -6,6 +6,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { appOutlet, type NamedColor } from '@/core/outlets';
 import { Theme } from '@/Components/Theme';
+import { tagShape } from '@/screens/shared/tagShape';
 import type { Category, Product } from '@/api/types';
 import { getFlattenCategoriesMap } from './categories';
 import { catalogColors } from './catalogColors';
@@ -75,10 +76,6 @@ export function ProductHashTags({ product }: { product: Product }) {
     </View>
   );
 }
-
-/** The theme's tag shape, for a box: its font size belongs to the text. */
-const { fontSize: _tagFontSize, ...shape } = Theme.tag;
-export const tagShape = shape;
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

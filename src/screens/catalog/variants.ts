@@ -4,8 +4,9 @@
  * a store offers. Every amount here is for display; a line's price comes from the server.
  */
 import type { Category, Product, Store, VariantChoice, VariantChoices, VariantDefinition } from '@/api/types';
-import { displayPrice } from './cartItems';
+import { displayPrice } from '@/screens/shared/cartItems';
 import { filterAllowedProductsBySelectedStore } from './categories';
+import { amountText, signedAmount } from '@/screens/shared/numbers';
 
 /** The panel of bool variants that name no group. */
 export const OTHER_OPTIONS_GROUP = '其他選項';
@@ -68,8 +69,6 @@ export function getDefaultVariants(singleVariants: VariantDefinition[]): Variant
   return defaults;
 }
 
-const finiteOrZero = (n: number) => (Number.isFinite(n) ? n : 0);
-
 /**
  * "+ " and what a choice adds at the store, never below 0. In a set's drink the credit the drink's
  * own price did not use up (`actualDrinkPrice` below 0) lowers every choice first.
@@ -83,8 +82,7 @@ export function singleChoicePriceText(choice: VariantChoice, store: Store | null
 
 /** The signed amount a bool variant adds at the store: "+0", "+15", "-5". */
 export function boolPriceText(variant: VariantDefinition, store: Store | null | undefined): string {
-  const amount = finiteOrZero(displayPrice(variant.price as number, store, { multipleOf: variant.price_delta_multiple_of }));
-  return amount >= 0 ? `+${amount}` : `-${-amount}`;
+  return signedAmount(displayPrice(variant.price as number, store, { multipleOf: variant.price_delta_multiple_of }));
 }
 
 export interface BoolGroup {
@@ -119,10 +117,7 @@ export function addOnProducts(products: Product[], store: Store | null | undefin
 
 /** An add-on's price at the store: its add-on price (else its price) plus its own share of the delta. */
 export function addOnPriceText(product: Product, store: Store | null | undefined): string {
-  const amount = displayPrice(product.price, store, {
-    multipleOf: product.price_delta_multiple_of,
-    product,
-    hitAddonCondition: true,
-  });
-  return Number.isFinite(amount) ? String(amount) : '';
+  return amountText(
+    displayPrice(product.price, store, { multipleOf: product.price_delta_multiple_of, product, hitAddonCondition: true }),
+  );
 }

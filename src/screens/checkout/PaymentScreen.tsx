@@ -18,8 +18,8 @@ import { Theme } from '@/Components/Theme';
 import { dispatch } from '@/core/navigation';
 import { useOutlet } from '@/core/useOutlet';
 import type { ScreenProps } from '@/screens/kit';
-import { CheckoutCTA } from '@/screens/cart/CheckoutCTA';
-import { CheckoutSteps } from '@/screens/cart/CheckoutSteps';
+import { CheckoutCTA } from '@/screens/shared/cart/CheckoutCTA';
+import { CheckoutSteps } from '@/screens/shared/cart/CheckoutSteps';
 import { useSelectedOrderType, useSelectedStore } from '@/state/orderContext';
 import { getGuestBuyer } from '@/state/storage';
 import { DONATION_ORG, INVOICE_CARRIER_LABEL, INVOICE_PLACEHOLDER, INVOICE_TYPE, type InvoiceType } from '@/utils/constants';
@@ -31,10 +31,10 @@ import {
   initialFormValues,
   invoiceFromProfile,
   isFormValid,
-  isTableOrder,
   raffleHints,
   type PaymentFormValues,
 } from './paymentForm';
+import { isTableOrder } from '@/screens/shared/orderKinds';
 import { triggerPayment, type CheckoutNavigation, type PageFlags } from './paymentHandoff';
 import { chosenMethodFor, methodLabel, paymentMethodsFor } from './paymentMethods';
 import { RadioButton } from './RadioButton';

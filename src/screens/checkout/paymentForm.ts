@@ -15,6 +15,7 @@ import type {
   Store,
   UserProfile,
 } from '@/api/types';
+import { isTableOrder } from '@/screens/shared/orderKinds';
 import { checkName, checkPhone } from '@/utils/validators';
 import type { InvoiceType } from '@/utils/constants';
 
@@ -65,10 +66,6 @@ export function invoiceFromProfile(profile: UserProfile | null | undefined): { k
     if (typeof value === 'string' && value !== '') return { kind, value };
   }
   return { kind: 'manual_invoice', value: '' };
-}
-
-export function isTableOrder(orderType: OrderType | null | undefined): boolean {
-  return !!orderType?.table;
 }
 
 export interface ValidityInput {

@@ -31,11 +31,13 @@ import { authSession } from '@/platform/authSession';
 import { logAddPaymentInfo, logCustomEvent } from '@/services/analytics';
 import { captureException } from '@/services/errorReports';
 import { refreshCart } from '@/state/cart';
-import { unsetUberDirect } from '@/state/orderContext';
 import { checkout } from '@/state/orders';
 import { setGuestBuyer } from '@/state/storage';
 import { productHistory } from '@/state/histories';
-import { checkoutBuyer, isTableOrder, type PaymentFormValues } from './paymentForm';
+import { appliedCouponName } from '@/screens/shared/couponRules';
+import { isTableOrder } from '@/screens/shared/orderKinds';
+import { COUPON_REFUSED_TEXT, dropExpiredQuote, PRICING_REFUSED_ALERT } from '@/screens/shared/pricingAlerts';
+import { checkoutBuyer, type PaymentFormValues } from './paymentForm';
 import { hasUsableCard } from './paymentMethods';
 import { isCardPageReturn, isSecurePageReturn, parseUrlParams } from './returnAddress';
 
@@ -76,11 +78,6 @@ const CHECK_INPUT: readonly [string, string] = ['發生錯誤', '請確認您填
 /** The web payment page of a card, Apple Pay or Google Pay payment of that amount. */
 export function paymentPageUrl(method: PaymentMethod, amount: number): string {
   return `${AppConfig.webHost}/mobile/payment/?method=${encodeURIComponent(method)}&amount=${encodeURIComponent(String(amount))}`;
-}
-
-/** The name of the applied coupon's promotion, for analytics. */
-export function couponName(cart: CartRecord | null | undefined): string | undefined {
-  return cart?.discount_items?.find((d) => !!d.promotion?.coupon)?.promotion?.name;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -150,8 +147,7 @@ async function failCheckout(ctx: PaymentContext, method: PaymentMethod, e: unkno
   console.warn('[Payment] checkout failed', method, errorType || 'invalid_coupon');
   switch (errorType) {
     case 'direct_invalid':
-      unsetUberDirect();
-      await alert('驗證過期', '請重新輸入外送地址');
+      await dropExpiredQuote();
       break;
     case 'payment_failed':
       void logCustomEvent('payment_failure', { payment_type: method, failure_reason: 'unknown' });
@@ -163,10 +159,10 @@ async function failCheckout(ctx: PaymentContext, method: PaymentMethod, e: unkno
       break;
     }
     case '':
-      await alert('付款失敗', '此優惠券不可使用');
+      await alert('付款失敗', COUPON_REFUSED_TEXT);
       break;
     default:
-      await alert('發生錯誤', '可能部分商品補貨中, 或您填寫的資訊有誤, 請重新再試一次');
+      await alert(...PRICING_REFUSED_ALERT);
   }
   const order = (answer ?? {}) as Partial<Order>;
   captureException(e, {
@@ -329,7 +325,7 @@ export async function triggerPayment(ctx: PaymentContext): Promise<void> {
   const method = ctx.values.method;
   if (!method) return;
   const total = ctx.price?.total ?? 0;
-  void logAddPaymentInfo({ items: ctx.cart?.items ?? [], value: total, coupon: couponName(ctx.cart), payment_type: method });
+  void logAddPaymentInfo({ items: ctx.cart?.items ?? [], value: total, coupon: appliedCouponName(ctx.cart), payment_type: method });
   if (method === 'credit' || method === 'apple') {
     ctx.nav.replaceTop('CheckoutWebView', {
       title: CARD_PAGE_TITLE,

@@ -10,7 +10,8 @@ import { Theme } from '@/Components/Theme';
 import { setGuideRead } from '@/state/storage';
 import type { LandingInfo } from '@/api/types';
 import type { ScreenProps } from '@/screens/kit';
-import { builtInGuideImage as builtInGuide, guideCloseImage as closePicture } from './assets';
+import { closeImage as closePicture } from '@/screens/shared/assets';
+import { builtInGuideImage as builtInGuide } from './assets';
 
 interface GuideRecord {
   images?: { image?: string }[];

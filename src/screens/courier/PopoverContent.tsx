@@ -3,7 +3,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Theme } from '@/Components/Theme';
 import { useOutlet } from '@/core/useOutlet';
-import { COURIER_ETA_NOTE, shownFee, struckFee } from './quote';
+import { COURIER_ETA_NOTE } from '@/screens/shared/courierNote';
+import { shownFee, struckFee } from './quote';
 
 export interface PopoverContentProps {
   /** The time text as shown. */

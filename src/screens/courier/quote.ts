@@ -4,12 +4,10 @@
  */
 import type { CourierQuote } from '@/api/types';
 import { toLocaleTimeString } from '@/utils/dates';
+import { isFiniteNumber } from '@/screens/shared/numbers';
 
 /** The struck-through "before" amount on the quote sheet is this much above the fee. */
 export const STRUCK_FEE_EXTRA = 17;
-
-/** Under every courier time the app shows: the courier's own tracking has the last word. */
-export const COURIER_ETA_NOTE = '(最終送達時間請依Uber配送進度為準)';
 
 /**
  * The delivery fee shown for a quote: its hundredths taken to the nearest dollar (halves up),
@@ -17,8 +15,8 @@ export const COURIER_ETA_NOTE = '(最終送達時間請依Uber配送進度為準
  * the same amount.
  */
 export function shownFee(fee: number | null | undefined, subtotal: number | null | undefined): number {
-  const dollars = typeof fee === 'number' && Number.isFinite(fee) ? Math.round(fee / 100) : 0;
-  const thousands = typeof subtotal === 'number' && Number.isFinite(subtotal) ? Math.max(0, Math.floor(subtotal / 1000)) : 0;
+  const dollars = isFiniteNumber(fee) ? Math.round(fee / 100) : 0;
+  const thousands = isFiniteNumber(subtotal) ? Math.max(0, Math.floor(subtotal / 1000)) : 0;
   return dollars * (1 + thousands);
 }
 

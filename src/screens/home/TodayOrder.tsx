@@ -19,7 +19,7 @@ import {
   pickupDate,
   pickupNumber,
   pickupTime,
-} from './OrderDisplayHelper';
+} from '@/screens/shared/OrderDisplayHelper';
 
 const DROPPED_PAYMENTS: ReadonlySet<unknown> = new Set(['refunded', 'failed']);
 

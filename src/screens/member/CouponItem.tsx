@@ -8,7 +8,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Store, UserCoupon } from '@/api/types';
 import { Icon } from '@/Components/Icon';
 import { Theme } from '@/Components/Theme';
-import { checkDisabled, getId, isUsed, status } from '@/screens/cart/couponRules';
+import { checkDisabled, getId, isUsed, status } from '@/screens/shared/couponRules';
 import { COUPON_OBTAIN_METHOD } from '@/utils/constants';
 import { getDateStrFromTime, toLocaleString } from '@/utils/dates';
 import { memberColors } from './memberColors';

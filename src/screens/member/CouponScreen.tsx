@@ -18,7 +18,7 @@ import { Icon } from '@/Components/Icon';
 import { SafeView } from '@/Components/SafeView';
 import { Theme } from '@/Components/Theme';
 import { useOutlet } from '@/core/useOutlet';
-import { checkDisabled, sortHistory } from '@/screens/cart/couponRules';
+import { checkDisabled, sortHistory } from '@/screens/shared/couponRules';
 import { runAction, type Failure, type ScreenProps } from '@/screens/kit';
 import { logCustomEvent } from '@/services/analytics';
 import { useSelectedOrderType, useSelectedStore } from '@/state/orderContext';

@@ -10,7 +10,7 @@ import { SafeView } from '@/Components/SafeView';
 import { Theme } from '@/Components/Theme';
 import { useOutlet } from '@/core/useOutlet';
 import { textParam, type ScreenProps } from '@/screens/kit';
-import { CheckoutSteps } from '@/screens/cart/CheckoutSteps';
+import { CheckoutSteps } from '@/screens/shared/cart/CheckoutSteps';
 import { isNotReady, type CampaignLaunch } from './orderDetail';
 import { OrderPanels } from './OrderPanels';
 import { useOrderDetail } from './useOrderDetail';

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CartItem, Order } from '@/api/types';
 import { Icon } from '@/Components/Icon';
 import { Theme } from '@/Components/Theme';
-import { addOnText, hidePriceOf } from '@/screens/cart/cartLines';
-import { getItemSummary } from '@/screens/catalog/cartItems';
-import { createdDateTime, paymentStatus } from '@/screens/home/OrderDisplayHelper';
+import { addOnText, hidePriceOf } from '@/screens/shared/cartLines';
+import { getItemSummary } from '@/screens/shared/cartItems';
+import { createdDateTime, paymentStatus } from '@/screens/shared/OrderDisplayHelper';
 
 export interface OrderStatusLabel {
   text: string;

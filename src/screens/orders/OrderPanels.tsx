@@ -9,13 +9,13 @@ import type { Order, UserSession } from '@/api/types';
 import { Icon } from '@/Components/Icon';
 import { Theme } from '@/Components/Theme';
 import { browserTab } from '@/platform/browserTab';
-import { Cart } from '@/screens/cart/Cart';
-import { couponTitle } from '@/screens/cart/couponRules';
-import { OrderDisplayHelper } from '@/screens/home/OrderDisplayHelper';
-import { preparationMinutes } from '@/screens/stores/orderTypeText';
+import { Cart } from '@/screens/shared/cart/Cart';
+import { couponTitle } from '@/screens/shared/couponRules';
+import { OrderDisplayHelper } from '@/screens/shared/OrderDisplayHelper';
+import { preparationMinutes } from '@/screens/shared/orderTypeText';
 import { DELIVERABLE_ACTIONS_DISPLAY, DONATION_ORG, INVOICE_TYPE } from '@/utils/constants';
 import { appliedCoupon, benefitRows, memberPoints, statusBanner } from './orderDetail';
-import { COURIER_ETA_NOTE } from '@/screens/courier/quote';
+import { COURIER_ETA_NOTE } from '@/screens/shared/courierNote';
 
 /** Opens a courier's tracking page in the in-app browser tab. */
 export function openTrackingPage(url: string | undefined): void {

@@ -8,7 +8,8 @@ import { isServerError } from '@/api/req';
 import type { DiscountItem, EventResult, Order } from '@/api/types';
 import type { IconName } from '@/Components/Icon';
 import type { OrderRefresh } from '@/core/routes/params';
-import { couponDiscount } from '@/screens/cart/couponRules';
+import { couponDiscount } from '@/screens/shared/couponRules';
+import { finiteOrZero } from '@/screens/shared/numbers';
 
 /** Wait between two fetches of an order that is not settled yet. */
 export const POLL_INTERVAL_MS = 3000;
@@ -125,7 +126,7 @@ export function memberPoints(order: Order): number {
   return order.events.reduce((sum, event) => {
     if (event?.type !== 'NORMAL_POINT') return sum;
     const point = Array.isArray(event.results) ? event.results[0]?.award?.point : undefined;
-    return sum + (typeof point === 'number' && Number.isFinite(point) ? point : 0);
+    return sum + finiteOrZero(point);
   }, 0);
 }
 

@@ -6,6 +6,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { alertConfirm } from '@/Components/dialogs';
 import { Theme } from '@/Components/Theme';
+import { isTableOrder } from '@/screens/shared/orderKinds';
 import { setSelectedStore, unsetSelectedData, useSelectedOrderType, useSelectedStore } from '@/state/orderContext';
 import type { OrderType } from '@/api/types';
 
@@ -15,15 +16,15 @@ export const LEAVE_TABLE_MESSAGE = '將會清除桌邊點餐設定, 確定要繼
 
 /** The order mode in a few words. */
 export function orderModeText(orderType: OrderType | null | undefined): string {
-  const { type, time, table } = orderType ?? {};
+  const { type, time } = orderType ?? {};
   if (type === 'uber-direct') return typeof time === 'string' ? '預約外送' : '立即外送';
-  if (table) return '桌邊點餐';
+  if (isTableOrder(orderType)) return '桌邊點餐';
   return typeof time === 'string' ? '預約點餐' : '立即取餐';
 }
 
 /** Opens the order type screen; from a table order, only after the customer agrees to leave it. */
 export async function changeOrderType(orderType: OrderType, open: () => void): Promise<void> {
-  if (orderType.table) {
+  if (isTableOrder(orderType)) {
     if (!(await alertConfirm(LEAVE_TABLE_TITLE, LEAVE_TABLE_MESSAGE))) return;
     setSelectedStore(null);
     unsetSelectedData();

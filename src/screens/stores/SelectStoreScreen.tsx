@@ -15,7 +15,8 @@ import type { ScreenProps } from '@/screens/kit';
 import { setSelectedStore, unsetSelectedData } from '@/state/orderContext';
 import { chevronDownImage } from './assets';
 import { filterButtonLabel, narrowSelectStoreList, SELECT_STORE_FILTERS, type SelectStoreFilter } from './storeList';
-import { SearchRow, StoreRow, useStoreSource } from './storeListParts';
+import { SearchRow } from '@/screens/shared/SearchRow';
+import { StoreRow, useStoreSource } from './storeListParts';
 import { StoreListMap } from './StoreListMap';
 
 /** "確認": the store as listed (with its distance) becomes the selected store, take-away now. */

@@ -8,7 +8,7 @@ import { getStoredStore } from '@/state/storage';
 import { withTestBackend } from '@/testing/backend';
 import { renderScreen } from '@/testing/screen';
 import { SEED_IDS } from '@/testing/shop';
-import * as favourites from './favourites';
+import * as favourites from '@/screens/shared/favourites';
 import { StoreDetailScreen, storeParam } from './StoreDetailScreen';
 import { favouriteImage, notFavouriteImage } from './assets';
 

@@ -17,8 +17,8 @@ import { useOutlet } from '@/core/useOutlet';
 import { runAction, textParam, type ScreenProps } from '@/screens/kit';
 import { setSelectedStore, unsetSelectedData } from '@/state/orderContext';
 import { favouriteImage, notFavouriteImage } from './assets';
-import { isInFavStore, toggleFavStoreState } from './favourites';
-import { MISSING_TEXT, weekHoursLines } from './openingHours';
+import { isInFavStore, toggleFavStoreState } from '@/screens/shared/favourites';
+import { MISSING_TEXT, weekHoursLines } from '@/screens/shared/openingHours';
 import { callStore } from './StoreItem';
 
 /** The address line's text for a store without one (the card writes "- - -"). */

@@ -6,7 +6,7 @@ import type { Store, UserSession } from '@/api/types';
 import { links } from '@/platform/links';
 import { getOrderType, getStoredStore } from '@/state/storage';
 import { distanceText, StoreItem, storeMapLink } from './StoreItem';
-import * as favourites from './favourites';
+import * as favourites from '@/screens/shared/favourites';
 
 const STORE: Store = {
   id: 'store-1',

@@ -12,9 +12,10 @@ import type { RouteNavigator } from '@/core/navigation';
 import { links } from '@/platform/links';
 import { setSelectedStore, unsetSelectedData } from '@/state/orderContext';
 import { deliveryImage, topStoreTagImage } from './assets';
-import { isInFavStore, toggleFavStoreState } from './favourites';
-import { getOpenHourDisplay, getOtherDaysDisplay, MISSING_TEXT } from './openingHours';
+import { isInFavStore, toggleFavStoreState } from '@/screens/shared/favourites';
+import { getOpenHourDisplay, getOtherDaysDisplay, MISSING_TEXT } from '@/screens/shared/openingHours';
 import { hasCoordinates, UNKNOWN_DISTANCE } from './storeLocation';
+import { isFiniteNumber } from '@/screens/shared/numbers';
 
 /** The maps provider's web map, for stores without a map link of their own. */
 export const WEB_MAP_HOST = 'https://maps.google.com';
@@ -26,7 +27,7 @@ const FAVOURITE_OFF = '#A49A8E';
 
 /** "1.50 km" for a known distance; null for none, 0 or 9999. */
 export function distanceText(distance: unknown): string | null {
-  if (typeof distance !== 'number' || !Number.isFinite(distance) || distance === 0 || distance === UNKNOWN_DISTANCE) {
+  if (!isFiniteNumber(distance) || distance === 0 || distance === UNKNOWN_DISTANCE) {
     return null;
   }
   return `${distance.toFixed(2)} km`;

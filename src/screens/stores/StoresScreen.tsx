@@ -20,7 +20,8 @@ import {
   type StoresFilter,
   type StoresTab,
 } from './storeList';
-import { SearchRow, StoreRow, useStoreSource } from './storeListParts';
+import { SearchRow } from '@/screens/shared/SearchRow';
+import { StoreRow, useStoreSource } from './storeListParts';
 import { StoreListMap } from './StoreListMap';
 
 export interface StoresScreenProps {

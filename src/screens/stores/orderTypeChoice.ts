@@ -10,7 +10,8 @@ import { appOutlet } from '@/core/outlets';
 import { COUPON_NOTICE_TITLE, clearCoupon, refreshCart } from '@/state/cart';
 import { validateCart } from '@/state/cartChecks';
 import { setOrderTypeField } from '@/state/orderContext';
-import { isStoreOpen } from './openingHours';
+import { isStoreOpen } from '@/screens/shared/openingHours';
+import { isTableOrder } from '@/screens/shared/orderKinds';
 
 export const FREE_DELIVERY_HINT = '選擇快送達門市，限時免運，準時送上門';
 export const CLOSED_WARNING = '現在非店家供應時間, 請選擇其他店家';
@@ -95,7 +96,7 @@ export function modeTiles({
   const tiles: ModeTile[] = [
     { key: 'take-away', label: '外帶取餐', highlighted: orderType.type === 'take-away' },
     // After a restart the type may still say eat-here, but without its table it is no table order.
-    { key: 'eat-here', label: '內用掃碼', highlighted: orderType.type === 'eat-here' && !!orderType.table },
+    { key: 'eat-here', label: '內用掃碼', highlighted: isTableOrder(orderType) },
   ];
   if (user && store?.uber_direct === true) {
     tiles.push({ key: 'uber-direct', label: '快送達', highlighted: orderType.type === 'uber-direct' });

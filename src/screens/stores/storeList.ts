@@ -6,7 +6,7 @@
  */
 import type { Store, UserSession } from '@/api/types';
 import type { Position } from '@/platform/location';
-import { isInFavStore } from './favourites';
+import { isInFavStore } from '@/screens/shared/favourites';
 import { attachDistanceInfo } from './storeLocation';
 
 export type SelectStoreFilter = 'all' | 'favo' | 'uber' | 'stamp';

@@ -6,6 +6,7 @@ import type { Store } from '@/api/types';
 import { alert } from '@/Components/dialogs';
 import { links } from '@/platform/links';
 import { location, type Position } from '@/platform/location';
+import { isFiniteNumber } from '@/screens/shared/numbers';
 
 export { getAddressFromCoords } from '@/api/maps';
 export type { Position } from '@/platform/location';
@@ -29,7 +30,7 @@ export function getDistance(
 }
 
 /** A usable coordinate: a finite number other than zero (zero stands for none). */
-const coordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value !== 0;
+const coordinate = (value: unknown): value is number => isFiniteNumber(value) && value !== 0;
 
 export function hasCoordinates(store: Store): store is Store & { latitude: number; longitude: number } {
   return coordinate(store.latitude) && coordinate(store.longitude);

@@ -8,7 +8,7 @@ import { rootNavigation } from '@/core/navigation';
 import type { GaKey } from '@/core/routes/params';
 import { textParam } from '@/screens/kit';
 import { setSelectedStore, setSelectedTable, unsetSelectedData } from '@/state/orderContext';
-import { isStoreOpen } from './openingHours';
+import { isStoreOpen } from '@/screens/shared/openingHours';
 import { isDocumentIdText } from './qrCodes';
 
 /** Time between closing this screen and opening the menu. */

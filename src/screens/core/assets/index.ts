@@ -3,4 +3,3 @@ import type { ImageSourcePropType } from 'react-native';
 
 /** Stands in for the site's guide pictures when there are none. */
 export const builtInGuideImage: ImageSourcePropType = require('./guide.png');
-export const guideCloseImage: ImageSourcePropType = require('./close.png');

@@ -2,7 +2,6 @@
 /** Pictures of the store screens. */
 import type { ImageSourcePropType } from 'react-native';
 
-export const searchImage: ImageSourcePropType = require('./icon-search.png');
 export const chevronDownImage: ImageSourcePropType = require('./icon-chevron-down.png');
 export const flagImage: ImageSourcePropType = require('./icon-flag.png');
 export const favouriteImage: ImageSourcePropType = require('./icon-favorite.png');

@@ -4,6 +4,8 @@
  * Their results are shown as they are, so they are fixed to the character; none reads an outlet.
  */
 import type { CartItem, CartRecord, OrderType, Product, Store, VariantChoice, VariantDefinition } from '@/api/types';
+import { finiteOrZero, signedAmount } from './numbers';
+import { isTableOrder } from './orderKinds';
 
 export interface DisplayPriceOptions {
   /** How many times the store's price delta is added; 1 when absent or null, 0 stays 0. */
@@ -24,7 +26,7 @@ export function displayPrice(price: number, store: Store | null | undefined, opt
   const base = hitAddonCondition && addOnPrice !== undefined && addOnPrice !== null ? addOnPrice : price;
   if (!store) return NaN;
   const step = (store.price_delta as number) * (multipleOf ?? 1);
-  return base + (Number.isFinite(step) ? step : 0);
+  return base + finiteOrZero(step);
 }
 
 /** Whether an order mode is complete enough to order with: the gate of the menu and the cart. */
@@ -32,7 +34,7 @@ export function checkOrderType(orderType: OrderType | null | undefined): boolean
   if (!orderType) return false;
   switch (orderType.type) {
     case 'eat-here':
-      return typeof orderType.table === 'string' && orderType.table !== '';
+      return isTableOrder(orderType);
     case 'take-away':
       return orderType.time === null || (typeof orderType.time === 'string' && orderType.time !== '');
     case 'uber-direct':
@@ -42,7 +44,7 @@ export function checkOrderType(orderType: OrderType | null | undefined): boolean
   }
 }
 
-const quantity = (line: CartItem | null | undefined) => (typeof line?.qty === 'number' && Number.isFinite(line.qty) ? line.qty : 0);
+const quantity = (line: CartItem | null | undefined) => finiteOrZero(line?.qty);
 
 /** How many of the product the cart holds, over all its lines (whatever their variants). */
 export function getItemQtyInCart(cart: CartRecord | null | undefined, product: Pick<Product, 'id'> | null | undefined): number {
@@ -56,12 +58,6 @@ export function getTotalItemQtyInCart(cart: CartRecord | null | undefined): numb
   return cart.items.reduce((sum, line) => sum + quantity(line), 0);
 }
 
-/** "+" or "-" and the absolute value; a missing amount adds nothing, so it reads "+0". */
-function signed(value: unknown): string {
-  const n = typeof value === 'number' && Number.isFinite(value) ? value : 0;
-  return n >= 0 ? `+${n}` : `-${-n}`;
-}
-
 function labelOf(entry: VariantChoice | VariantDefinition): string {
   return entry.label ?? entry.display ?? entry.name ?? '';
 }
@@ -73,7 +69,7 @@ function labelOf(entry: VariantChoice | VariantDefinition): string {
 export function getItemSummary(line: CartItem, { hidePrice = false }: { hidePrice?: boolean } = {}): string {
   const chosen = line?.variants ?? {};
   const variants: VariantDefinition[] = Array.isArray(line?.product?.variants) ? line.product.variants : [];
-  const amount = (value: unknown) => (hidePrice ? '' : signed(value));
+  const amount = (value: unknown) => (hidePrice ? '' : signedAmount(value));
   let text = '';
 
   const setValue = chosen.set;

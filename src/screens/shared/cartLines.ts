@@ -6,7 +6,8 @@
  * unit prices, line totals and the rows stay.
  */
 import type { CartItem, CartPrice, DiscountItem, Store, VariantGroup } from '@/api/types';
-import { displayPrice, getItemSummary } from '@/screens/catalog/cartItems';
+import { displayPrice, getItemSummary } from './cartItems';
+import { finiteOrZero as amount } from './numbers';
 
 /** The courier-fee waiver; never counted among the other discounts. */
 export const FREE_FEE_TYPE = 'UBD_FREE_FEE';
@@ -23,8 +24,6 @@ export interface CartListData {
 
 /** What the list reads of the totals: `MavoCartPrice`, or the order itself. */
 export type CartListPrice = Partial<CartPrice> & { total?: number; subtotal?: number };
-
-const amount = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** True when the store adds a price delta (set and not 0). */
 export function hidePriceOf(store: Store | null | undefined): boolean {

@@ -11,7 +11,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Theme } from '@/Components/Theme';
-import { tagShape } from '@/screens/catalog/tags';
+import { isTableOrder } from './orderKinds';
+import { tagShape } from './tagShape';
 import type { CourierResponse, Order } from '@/api/types';
 import { PAYMENT_STATUS, type InvoiceType } from '@/utils/constants';
 import { getDateStrFromTime, getTimeStrFromTime, objectIdToDateTime, toLocaleString } from '@/utils/dates';
@@ -92,10 +93,6 @@ export function paymentType(order: OrderArg): string {
   return order?.payment_type === 'cash' ? '現金付款' : '線上付款';
 }
 
-export function isTableOrder(order: OrderArg): boolean {
-  return tableOf(order) !== undefined;
-}
-
 /** The status's label, or the status itself when the table has none. */
 export function paymentStatus(order: Pick<Order, 'payment_status'> | null | undefined): string {
   const status = order?.payment_status;
@@ -104,7 +101,7 @@ export function paymentStatus(order: Pick<Order, 'payment_status'> | null | unde
 
 /** The text of the order-type tag: table, reservation or now. */
 export function orderTypeLabel(order: OrderArg): string {
-  if (isTableOrder(order)) return '桌邊';
+  if (isTableOrder(orderConfig(order))) return '桌邊';
   return reservedTime(order) !== undefined ? '預約' : NOW_PICKUP;
 }
 
@@ -191,7 +188,7 @@ export class OrderDisplayHelper {
   orderId = () => orderId(this.order);
   createdDateTime = () => createdDateTime(this.order);
   paymentType = () => paymentType(this.order);
-  isTableOrder = () => isTableOrder(this.order);
+  isTableOrder = () => isTableOrder(orderConfig(this.order));
   paymentStatus = () => paymentStatus(this.order);
   renderOrderTypeLabel = () => <OrderTypeLabel order={this.order} />;
   getUberData = () => getUberData(this.order);

@@ -1,12 +1,13 @@
 /**
  * What a coupon's fields say about it: whether it can still be used, the label it carries, its
  * short number and the order of the wallet's history list, and which discount of a cart or an
- * order is the coupon's. The cart's coupon box, the coupon wallet and its picker, and the order
+ * order is the coupon's, with its name. The cart's coupon box, the coupon wallet and its picker, and the order
  * detail all judge coupons with these. None of them fails on a missing field: no `expired_time`
  * (or 0) never expires, no `_id` has no short number.
  */
 import { wireIdText } from '@/api/ids';
-import type { DiscountItem, UserCoupon } from '@/api/types';
+import type { CartRecord, DiscountItem, UserCoupon } from '@/api/types';
+import { isFiniteNumber } from './numbers';
 
 export const COUPON_LABELS = Object.freeze({
   notApplicable: '不適用',
@@ -59,6 +60,11 @@ export function couponDiscount(discounts: readonly DiscountItem[] | null | undef
   return (Array.isArray(discounts) ? discounts : []).find((d) => !!d?.promotion?.coupon);
 }
 
+/** The name of the applied coupon's promotion (analytics name it so), or undefined without one. */
+export function appliedCouponName(cart: Pick<CartRecord, 'discount_items'> | null | undefined): string | undefined {
+  return couponDiscount(cart?.discount_items)?.promotion?.name;
+}
+
 /** "name (#12345678) ": the coupon's line in the cart's coupon box and on the order. */
 export function couponTitle(discount: DiscountItem): string {
   const { promotion } = discount;
@@ -67,7 +73,7 @@ export function couponTitle(discount: DiscountItem): string {
 
 /** A time as ms (a date text is read as the instant it names), or undefined when missing. */
 function timeOf(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (isFiniteNumber(value)) return value;
   if (typeof value === 'string' && value) {
     const ms = Date.parse(value);
     return Number.isNaN(ms) ? undefined : ms;

@@ -1,5 +1,5 @@
 import type { DiscountItem, UserCoupon } from '@/api/types';
-import { checkDisabled, couponDiscount, couponTitle, getId, sortHistory, status } from './couponRules';
+import { appliedCouponName, checkDisabled, couponDiscount, couponTitle, getId, sortHistory, status } from './couponRules';
 
 const NOW = Date.UTC(2024, 4, 1, 2, 0, 0);
 const OID = '65e11a80a0b1c2d3e400004e';
@@ -84,5 +84,16 @@ describe('sortHistory', () => {
 
   it('a voided coupon that was also used sorts among the used ones', () => {
     expect(names([voided('V', 9), { name: 'VU', status: 'voided', used: true, used_meta: { used_timestamp: 1 } }])).toEqual(['VU', 'V']);
+  });
+});
+
+describe('appliedCouponName', () => {
+  const coupon = { _id: { $oid: '65c1e0a0a0b1c2d3e4000071' } };
+  it.each([
+    ['the promotion of the discount that carries the coupon', [{ promotion: { name: '滿百折十' }, discount_value: 10 }, { promotion: { name: '飲料折 10 元', coupon }, discount_value: 10 }], '飲料折 10 元'],
+    ['none without a coupon discount', [{ promotion: { name: '滿百折十' }, discount_value: 10 }], undefined],
+    ['none for a cart without discounts', undefined, undefined],
+  ])('%s', (_case, discount_items, name) => {
+    expect(appliedCouponName({ discount_items })).toBe(name);
   });
 });
