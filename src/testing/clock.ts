@@ -23,7 +23,7 @@ export interface FakeClock {
    * Retries the expectation, running `step` ms of the clock and one real turn of the event loop
    * between tries, until it holds; fails with its last error after `timeout` ms of real time.
    */
-  until<T>(expectation: () => T, options?: { step?: number; timeout?: number }): Promise<T>;
+  until<T>(expectation: () => T | Promise<T>, options?: { step?: number; timeout?: number }): Promise<T>;
 }
 
 export function withFakeClock(): FakeClock {
@@ -44,7 +44,7 @@ export function withFakeClock(): FakeClock {
       const deadline = realNow() + timeout;
       for (;;) {
         try {
-          return expectation();
+          return await expectation();
         } catch (e) {
           if (realNow() > deadline) throw e;
         }

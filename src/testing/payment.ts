@@ -18,6 +18,8 @@ export interface CheckoutOutlets {
   orderType?: OrderType;
   items?: CartItem[];
   total?: number;
+  /** An applied coupon, priced in when the cart screen re-prices. */
+  couponId?: string;
   user?: UserSession | null;
 }
 
@@ -30,7 +32,7 @@ export function checkoutOutlets(ctx: BackendContext, given: CheckoutOutlets = {}
     user: given.user ?? null,
     SelectStore: { visible: false, store },
     SelectOrderType: { visible: false, data: given.orderType ?? { type: 'take-away', time: null } },
-    MavoCart: { config: { store_id: store?.id }, items, store: store ?? undefined },
+    MavoCart: { config: { store_id: store?.id }, items, store: store ?? undefined, ...(given.couponId ? { coupon_id: given.couponId } : {}) },
     MavoCartPrice: { total, subtotal: total },
   };
 }
