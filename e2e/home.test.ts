@@ -18,6 +18,7 @@ import {
   withBrowserSuite,
   type OpenAppOptions,
 } from './support/app';
+import { CART_IN_PROGRESS, expectCartKept } from './support/checkout';
 import { alertWith } from './support/dialogs';
 
 const suite = withBrowserSuite();
@@ -137,9 +138,9 @@ describe("today's orders", () => {
         };
       },
     ],
-  ])('%s, on a card that opens the order', async (_case, arrange) => {
+  ])('%s, on a card that opens the order and leaves the cart as it was', async (_case, arrange) => {
     const { expected, ...options } = await arrange();
-    const app = await suite.open({ guideRead: true, ...TAIPEI, ...options });
+    const app = await suite.open({ guideRead: true, ...TAIPEI, ...CART_IN_PROGRESS, ...options });
     const { page } = app;
     await reachHome(page);
     await closeAd(page);
@@ -156,6 +157,8 @@ describe("today's orders", () => {
     await page.getByTestId('today-order').click();
     await visible(page, 'order-detail-screen');
     expect((await waitForRoute(page, 'OrderDetail')).params?.order_number).toBe(expected.first);
+    await page.getByTestId('order-processing').or(page.getByTestId('order-panels')).first().waitFor();
+    await expectCartKept(page);
     app.assertNoErrors();
   });
 });

@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { getRequests, setOrderAfterReads } from '../dev-backend/src/controlClient';
 import { BACKEND_URL, SCHEME as S, deliverLink, eventually, reachHome, waitVisible as visible, withBrowserSuite } from './support/app';
+import { CART_IN_PROGRESS, expectCartKept } from './support/checkout';
 
 const MEMBER_C = { refresh: 'dev-refresh-zhang-yating' };
 const XINYI = '63bcaa80a0b1c2d3e4000006';
@@ -133,8 +134,8 @@ async function scrollToEnd(page: Page) {
   });
 }
 
-it('a member pages through the order history past ten orders and opens one', async () => {
-  const app = await suite.open({ guideRead: true, member: MEMBER_C });
+it('a member pages through the order history past ten orders and opens one, with the cart left as it was', async () => {
+  const app = await suite.open({ guideRead: true, member: MEMBER_C, ...CART_IN_PROGRESS });
   const { page } = app;
   await reachHome(page, { timeout: 20000 });
   await deliverLink(page, `${S}://Profile?screen=OrderList`);
@@ -165,6 +166,7 @@ it('a member pages through the order history past ten orders and opens one', asy
   await last.click();
   await visible(page, 'order-panels', 20000);
   expect(await page.getByTestId('order-id').textContent()).toBe('C0001');
+  await expectCartKept(page);
   await page.getByTestId('order-detail-screen').getByTestId('header-back').click();
   await visible(page, 'order-list');
   app.assertNoErrors();

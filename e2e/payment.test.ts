@@ -3,11 +3,12 @@
  * the web payment page and 3-D Secure in the app's web view, and through the LINE Pay and JKOPAY
  * stand-ins, which the page leaves for and which come back to the app's own pages.
  */
-import { addFault, getRequests } from '../dev-backend/src/controlClient';
-import { BACKEND_URL, waitForRoute, withBrowserSuite } from './support/app';
+import { addFault, getRequests, setTokenLifetime } from '../dev-backend/src/controlClient';
+import { BACKEND_URL, readOutlet, waitForOutlet, waitForRoute, withBrowserSuite } from './support/app';
 import {
   expectFailureOnCart,
   expectOrderDetail,
+  formFilled,
   MEMBER_A,
   openPayment,
   ordersPlaced,
@@ -22,6 +23,39 @@ const suite = withBrowserSuite();
 
 const checkoutRequests = async (path: string) =>
   (await getRequests(BACKEND_URL)).filter((r) => r.method === 'POST' && r.path === `/api/checkout/request/${path}`);
+
+describe('the payment form', () => {
+  it('keeps what a member typed while the access token is renewed, and checks out with it', async () => {
+    await setTokenLifetime(BACKEND_URL, 60);
+    const app = await openPayment(suite, { member: MEMBER_A, clock: Date.now() });
+    const { page } = app;
+    const { token } = await readOutlet<{ token: string }>(page, 'user');
+    await page.getByTestId('payment-same-as-member').click();
+    await page.getByTestId('payment-name').fill('代訂人');
+    await page.getByTestId('payment-phone').fill('0911222333');
+    await page.getByTestId('invoice-uni_no').click();
+    await page.getByTestId('invoice-value').fill('12345678');
+    await page.getByTestId('method-line').click();
+
+    // Past the token's expiry: the token watch's next check renews it.
+    await page.clock.fastForward(70_000);
+    await waitForOutlet<{ token: string } | null>(page, 'user', (user) => !!user && user.token !== token);
+    // Time enough for a reload of the form to have begun and ended.
+    await page.clock.runFor(1000);
+    await formFilled(page);
+    expect([await page.getByTestId('payment-name').inputValue(), await page.getByTestId('payment-phone').inputValue()]).toEqual(['代訂人', '0911222333']);
+    // The company invoice's field, with the number typed; the method shows in what is sent below.
+    expect(await page.getByTestId('invoice-value').getAttribute('placeholder')).toBe('8個數字');
+    expect(await page.getByTestId('invoice-value').inputValue()).toBe('12345678');
+    expect((await getRequests(BACKEND_URL)).filter((r) => r.path === '/api/user/private/profile')).toHaveLength(1);
+
+    await page.getByTestId('payment-screen').getByTestId('checkout-button').click();
+    await page.waitForURL(/\/payments\/app\/line\//, { timeout: 20000 });
+    const [sent] = await checkoutRequests('linepay');
+    expect((sent.body as { cart: { config: object } }).cart.config).toMatchObject({ buyer_name: '代訂人', buyer_phone: '0911222333', uni_no: '12345678' });
+    app.assertNoErrors();
+  });
+});
 
 describe('paying at once', () => {
   it.each<[string, PaymentOptions, string, string]>([

@@ -4,8 +4,8 @@
  * the paid order, or the cart after the payment-failure dialog).
  */
 import type { FrameLocator, Page } from 'playwright-core';
-import { listOrders } from '../../dev-backend/src/controlClient';
-import { BACKEND_URL, deliverLink, reachHome, SCHEME, waitForOutlet, waitForRoute, waitVisible, type AppSession, type BrowserSuite, type OpenAppOptions } from './app';
+import { getRequests, listOrders } from '../../dev-backend/src/controlClient';
+import { BACKEND_URL, deliverLink, readOutlet, reachHome, SCHEME, waitForOutlet, waitForRoute, waitVisible, type AppSession, type BrowserSuite, type OpenAppOptions } from './app';
 
 export const XINYI = { id: '63bcaa80a0b1c2d3e4000006', name: '瑪沃 台北信義店' };
 export const BURGER = { id: '63fe9580a0b1c2d3e400000c', name: '經典牛肉堡', price: 85, group: 'burger', labels: ['漢堡-牛肉堡'] };
@@ -18,6 +18,9 @@ export const storedCart = (qty = 2) => ({
   config: { store_id: XINYI.id },
   items: [{ product: BURGER, qty, variants: { set: 'none' }, drink: null, note: '' }],
 });
+
+/** A cart of `storedCart` at 信義 for take-away, for roads that must leave it alone. */
+export const CART_IN_PROGRESS = { cart: storedCart(1), store: XINYI, orderType: { type: 'take-away' } } satisfies OpenAppOptions;
 
 export interface PaymentOptions extends OpenAppOptions {
   /** Fill the guest's name and phone (guests only); true by default. */
@@ -96,6 +99,21 @@ export async function expectOrderDetail(page: Page, status: string): Promise<Pla
   expect(route.params).toMatchObject({ order_number: order.order_number, checkoutFlow: true });
   await waitForOutlet<CartOutlet | null>(page, 'MavoCart', (cart) => !!cart && cart.items.length === 0);
   return order;
+}
+
+/**
+ * The cart of `CART_IN_PROGRESS` is still held and stored, and nothing has priced an empty cart.
+ * Call it once the screen that might have emptied it has loaded what it shows.
+ */
+export async function expectCartKept(page: Page): Promise<void> {
+  await waitForOutlet<{ loading: boolean }>(page, 'MavoCartExtra', (extra) => !extra.loading);
+  const held = await readOutlet<CartOutlet | null>(page, 'MavoCart');
+  const stored = JSON.parse((await page.evaluate(() => window.localStorage.getItem('local-cart'))) ?? 'null') as CartOutlet | null;
+  expect([held?.items.length, stored?.items.length]).toEqual([1, 1]);
+  const pricedEmpty = (await getRequests(BACKEND_URL)).filter(
+    (r) => r.path.startsWith('/api/cart/') && (r.body as Partial<CartOutlet> | undefined)?.items?.length === 0,
+  );
+  expect(pricedEmpty).toEqual([]);
 }
 
 /** The payment-failure dialog, then the cart screen with the cart as it was. */

@@ -16,6 +16,7 @@ beforeEach(() => {
   signOut();
   selectContext(null);
 });
+afterEach(() => jest.restoreAllMocks());
 
 const last = (pathEnd: string) => backend.lastRequest(pathEnd);
 
@@ -131,6 +132,25 @@ describe('calcCartPrice: the answer', () => {
     expect(extra.getValue()).toEqual({ loading: false });
     await addFault(backend.url, { path: '/api/cart/items/calculate', kind: 'status', status: 500, times: 1 });
     await expect(calcCartPrice({ cart: { items: [] }, store: null })).rejects.toMatchObject({ status: 500 });
+    expect(extra.getValue()).toEqual({ loading: false });
+  });
+
+  it('of two overlapping pricings, keeps the flag up until the last one ends, even when the first to end failed', async () => {
+    const extra = appOutlet('MavoCartExtra');
+    await addFault(backend.url, { path: '/api/cart/status', kind: 'status', status: 500, times: 1 });
+    // The first pricing is held until the second has failed.
+    const nodeFetch = globalThis.fetch;
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(globalThis, 'fetch').mockImplementationOnce(async (...args) => {
+      await gate;
+      return nodeFetch(...args);
+    });
+    const slow = calcCartPrice({ cart: { items: [] }, store: null });
+    await expect(calcCartPrice({ cart: { items: [] }, store: storeOf(backend.ctx, S.station) })).rejects.toMatchObject({ status: 500 });
+    expect(extra.getValue()).toEqual({ loading: true });
+    release();
+    await slow;
     expect(extra.getValue()).toEqual({ loading: false });
   });
 });

@@ -77,13 +77,25 @@ export function buildCartRequest({ cart, store, time, uber_direct_config }: Pric
   return request;
 }
 
+/** Pricings in flight: the loading flag stays up until the last of them has ended. */
+let pricingsInFlight = 0;
+
+function pricingStarted(): void {
+  pricingsInFlight += 1;
+  if (pricingsInFlight === 1) appOutlet('MavoCartExtra').update({ loading: true });
+}
+
+function pricingEnded(): void {
+  pricingsInFlight = Math.max(0, pricingsInFlight - 1);
+  if (pricingsInFlight === 0) appOutlet('MavoCartExtra').update({ loading: false });
+}
+
 /**
- * Prices the whole cart; the loading flag is up while the request runs. An answer without the
+ * Prices the whole cart; the loading flag is up while any pricing runs. An answer without the
  * cart's lines fails like a refused pricing: it must never become the held or stored cart.
  */
 export async function calcCartPrice(args: PricingArgs): Promise<CartPricingAnswer> {
-  const extra = appOutlet('MavoCartExtra');
-  extra.update({ loading: true });
+  pricingStarted();
   try {
     const body: CartRequest = buildCartRequest(args);
     if (args.cart.coupon_id) body.coupon_id = args.cart.coupon_id;
@@ -91,7 +103,7 @@ export async function calcCartPrice(args: PricingArgs): Promise<CartPricingAnswe
     const answer = await req(`${AppConfig.apiHost}${path}`, { method: 'POST', data: body });
     return recordWithList<CartPricingAnswer>(answer, 'items', 'cart pricing');
   } finally {
-    extra.update({ loading: false });
+    pricingEnded();
   }
 }
 

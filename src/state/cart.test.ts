@@ -37,6 +37,7 @@ jest.mock('../api/docstore', () => ({
 
 const burger = { id: '63fe9580a0b1c2d3e400000c', name: '經典牛肉堡', price: 85, group: 'burger' } as Product;
 const latte = { id: '63fe9580a0b1c2d3e4000099', name: '拿鐵', price: 65, group: 'drink' } as Product;
+const fries = { id: '63ffa0b0a0b1c2d3e400001f', name: '薯條', price: 45, group: 'side' } as Product;
 const store = { id: '63bcaa80a0b1c2d3e4000006', name: '瑪沃 台北信義店' } as Store;
 const courier = { quote_id: 'q1', dropoff_notes: '', deliverable_action: 'deliverable_action_meet_at_door', formatted_address: 'x', dropoff_eta: 'y' };
 
@@ -426,5 +427,108 @@ describe('the other loaders', () => {
     await AsyncStorage.setItem('local-orders', JSON.stringify([{ order_number: 'N1' }]));
     await loadLocalOrders();
     expect(appOutlet('LocalOrders').getValue()).toEqual([{ order_number: 'N1' }]);
+  });
+});
+
+describe('overlapping changes', () => {
+  /** Pricings held until the test answers them; each answer echoes the cart it was asked for. */
+  let held: { args: PriceArgs; answer: () => void; fail: (e: unknown) => void }[];
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  /** Answers whatever pricing is held, the latest asked first, until none is left. */
+  async function answerLatestFirst() {
+    await flush();
+    while (held.length) {
+      held.pop()!.answer();
+      await flush();
+    }
+  }
+
+  beforeEach(() => {
+    held = [];
+    pricing.mockImplementation(
+      (args: PriceArgs) =>
+        new Promise((resolve, reject) => {
+          held.push({ args, answer: () => resolve(echoPrice(args)), fail: reject });
+        }),
+    );
+  });
+
+  const names = (cart: CartRecord | null) => (cart?.items ?? []).map((i) => (i as { product: Product }).product.name);
+
+  it('an add made while the cart re-prices keeps both lines, in memory and in "local-cart", whichever answer comes first', async () => {
+    await startWith({ config: {}, items: [line(burger)] });
+    const changes = Promise.all([refreshCart(), addItem(line(fries))]);
+    await flush();
+    // The add waits for the re-price: only one pricing is out, and the add's is asked of its result.
+    expect(held).toHaveLength(1);
+    await answerLatestFirst();
+    await changes;
+    expect(priced(1).cart.items.map((i) => (i as { product: Product }).product.name)).toEqual(['經典牛肉堡', '薯條']);
+    expect(names(appOutlet('MavoCart').getValue())).toEqual(['經典牛肉堡', '薯條']);
+    expect(names(await storedCart())).toEqual(['經典牛肉堡', '薯條']);
+    expect(appOutlet('MavoCartPrice').getValue()).toEqual({ total: 200, subtotal: 200 });
+  });
+
+  const RESTORED = { config: {}, items: [line(burger)], coupon_id: 'c1' };
+
+  it.each<[string, CartRecord | null, () => Promise<unknown>[], string[], string | undefined]>([
+    ['the start-up restore, then an add', null, () => [loadLocalCart(), addItem(line(fries))], ['經典牛肉堡', '薯條'], undefined],
+    ['an add, then a coupon', RESTORED, () => [addItem(line(fries)), applyCoupon({ id: 'c9' })], ['經典牛肉堡', '薯條'], 'c9'],
+    ['a coupon, then clearing it', RESTORED, () => [applyCoupon({ id: 'c9' }), clearCoupon()], ['經典牛肉堡'], undefined],
+    ['two adds', RESTORED, () => [addItem(line(fries)), addItem(line(latte))], ['經典牛肉堡', '薯條', '拿鐵'], undefined],
+    ['an edit, then an add', RESTORED, () => [editItem(0, line(latte, 3)), addItem(line(fries))], ['拿鐵', '薯條'], undefined],
+    ['a removal, then an add', RESTORED, () => [removeItem(0), addItem(line(fries))], ['薯條'], undefined],
+    ['an add, then clearing the cart', RESTORED, () => [addItem(line(fries)), clearCart()], [], undefined],
+    ['clearing the cart, then an add', RESTORED, () => [clearCart(), addItem(line(fries))], ['薯條'], undefined],
+  ])('%s: each change starts from the cart the one before left', async (_name, held0, run, lines, coupon) => {
+    await AsyncStorage.setItem('local-cart', JSON.stringify(RESTORED));
+    await startWith(held0);
+    const changes = Promise.all(run());
+    await answerLatestFirst();
+    await changes;
+    const cart = appOutlet('MavoCart').getValue();
+    expect(names(cart)).toEqual(lines);
+    expect(cart?.coupon_id).toBe(coupon);
+    expect(await storedCart()).toEqual(cart);
+  });
+
+  it('a failed change does not hold up the ones after it', async () => {
+    await startWith({ config: {}, items: [line(burger)] });
+    const refusal = new ServerError(400, { error: 'item_over_limit' });
+    const failed = addItem(line(latte, 99));
+    const next = addItem(line(fries));
+    await flush();
+    held.pop()!.fail(refusal);
+    await expect(failed).rejects.toBe(refusal);
+    await answerLatestFirst();
+    await next;
+    expect(names(appOutlet('MavoCart').getValue())).toEqual(['經典牛肉堡', '薯條']);
+  });
+
+  it('a change refused before pricing does not hold up the ones after it', async () => {
+    await startWith({ config: {}, items: [line(burger)] });
+    const refused = removeItem(5);
+    const next = addItem(line(fries));
+    await expect(refused).rejects.toBeInstanceOf(RangeError);
+    await answerLatestFirst();
+    await next;
+    expect(names(appOutlet('MavoCart').getValue())).toEqual(['經典牛肉堡', '薯條']);
+  });
+
+  it('a change waits while the one before it waits for the coupon notice', async () => {
+    await startWith({ config: {}, items: [line(burger)], coupon_id: 'c1' });
+    let pressOk: () => void = () => {};
+    notice.mockImplementationOnce((_t, _m, buttons) => {
+      pressOk = () => buttons[0].onPress?.();
+    });
+    const changes = Promise.all([addItem(line(latte)), applyCoupon({ id: 'c9' })]);
+    await flush();
+    expect(held).toHaveLength(0);
+    pressOk();
+    await answerLatestFirst();
+    await changes;
+    expect(names(appOutlet('MavoCart').getValue())).toEqual(['經典牛肉堡', '拿鐵']);
+    expect(appOutlet('MavoCart').getValue()?.coupon_id).toBe('c9');
   });
 });

@@ -2,6 +2,9 @@
  * The cart model: the cart in `MavoCart`, its totals in `MavoCartPrice` and the stored copy under
  * "local-cart". No price is computed here: every change sends the whole cart to the server's
  * pricing and the answer becomes the cart. The restore loaders of the order context live here too.
+ *
+ * Cart changes run one after another (`inCartQueue`): each reads the cart only once the change
+ * before it has published, so two overlapping changes cannot publish over each other's lines.
  */
 import '../core/outlets';
 import { appOutlet } from '../core/outlets';
@@ -28,6 +31,20 @@ export class CartNotReadyError extends Error {
 }
 
 export const emptyCart = (): CartRecord => ({ config: {}, items: [] });
+
+/** The end of the queue of cart changes; it never rejects, so one failed change stops none after it. */
+let cartQueue: Promise<unknown> = Promise.resolve();
+
+/**
+ * Runs a cart change after every change queued before it has settled. A change must read the cart
+ * inside `change`, never before, and must not wait for another queued change (it would wait for
+ * itself).
+ */
+function inCartQueue<T>(change: () => Promise<T>): Promise<T> {
+  const run = cartQueue.then(change);
+  cartQueue = run.catch(() => undefined);
+  return run;
+}
 
 const cartOutlet = () => appOutlet('MavoCart');
 const priceOutlet = () => appOutlet('MavoCartPrice');
@@ -101,14 +118,16 @@ function currentCartOrFail(trace = false): CartRecord {
   return cart;
 }
 
-async function changeLines(build: (items: CartItem[]) => CartItem[], trace = false): Promise<void> {
-  const cart = currentCartOrFail(trace);
-  let next: CartRecord = { ...cart, items: build([...(cart.items ?? [])]) };
-  if (next.coupon_id) {
-    await showCouponNotice();
-    next = withoutCoupon(next);
-  }
-  await publish(await price(next));
+function changeLines(build: (items: CartItem[]) => CartItem[], trace = false): Promise<void> {
+  return inCartQueue(async () => {
+    const cart = currentCartOrFail(trace);
+    let next: CartRecord = { ...cart, items: build([...(cart.items ?? [])]) };
+    if (next.coupon_id) {
+      await showCouponNotice();
+      next = withoutCoupon(next);
+    }
+    await publish(await price(next));
+  });
 }
 
 function checkIndex(items: CartItem[], index: number): void {
@@ -144,35 +163,43 @@ export function removeItem(index: number): Promise<void> {
 }
 
 /** Applies a coupon, or removes the applied one when none is given; no notice. */
-export async function applyCoupon(coupon?: { id?: string } | null): Promise<void> {
-  const cart = currentCartOrFail();
-  const next = coupon?.id ? { ...cart, coupon_id: coupon.id } : withoutCoupon(cart);
-  await publish(await price(next));
+export function applyCoupon(coupon?: { id?: string } | null): Promise<void> {
+  return inCartQueue(async () => {
+    const cart = currentCartOrFail();
+    const next = coupon?.id ? { ...cart, coupon_id: coupon.id } : withoutCoupon(cart);
+    await publish(await price(next));
+  });
 }
 
 /**
  * Removes the applied coupon and re-prices, so the totals and discount lines stop showing a
  * discount that no longer applies. A failed pricing leaves the cart (coupon included) as it was.
  */
-export async function clearCoupon(): Promise<void> {
-  const cart = cartOutlet().getValue();
-  if (!cart) return;
-  await publish(await price(withoutCoupon(cart)));
+export function clearCoupon(): Promise<void> {
+  return inCartQueue(async () => {
+    const cart = cartOutlet().getValue();
+    if (!cart) return;
+    await publish(await price(withoutCoupon(cart)));
+  });
 }
 
-export async function clearCart(): Promise<void> {
-  await publish(await price(emptyCart()));
+export function clearCart(): Promise<void> {
+  return inCartQueue(async () => {
+    await publish(await price(emptyCart()));
+  });
 }
 
-export async function refreshCart(): Promise<void> {
-  const cart = cartOutlet().getValue();
-  if (!cart) {
-    console.log('no cart');
-    return;
-  }
-  const answer = await price(cart);
-  await publish(answer);
-  applyCourierCheck(split(answer).cart);
+export function refreshCart(): Promise<void> {
+  return inCartQueue(async () => {
+    const cart = cartOutlet().getValue();
+    if (!cart) {
+      console.log('no cart');
+      return;
+    }
+    const answer = await price(cart);
+    await publish(answer);
+    applyCourierCheck(split(answer).cart);
+  });
 }
 
 /**
@@ -181,7 +208,11 @@ export async function refreshCart(): Promise<void> {
  * empties the cart and the order context in memory (storage keeps them for the next start); any
  * other failure holds the stored cart unpriced and leaves the context as restored.
  */
-export async function loadLocalCart(): Promise<void> {
+export function loadLocalCart(): Promise<void> {
+  return inCartQueue(restoreStoredCart);
+}
+
+async function restoreStoredCart(): Promise<void> {
   let stored: CartRecord = emptyCart();
   try {
     stored = await storage.get();

@@ -4,10 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appOutlet } from '@/core/outlets';
 import { PAYMENT_FAILURE_BUTTON, PAYMENT_FAILURE_TITLE } from '@/core/deepLinks';
 import { analyticsRecorder } from '@/platform/analytics/index.web';
-import { checkout } from '@/state/orders';
 import { withTestBackend } from '@/testing/backend';
-import { checkoutArgs } from '@/testing/checkout';
-import { checkoutOutlets } from '@/testing/payment';
+import { checkoutOutlets, linePayment as linePaymentOf } from '@/testing/payment';
 import { renderRoute, renderScreen, type ScreenView } from '@/testing/screen';
 import { PaymentPending } from './PaymentPending';
 
@@ -22,18 +20,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** A LINE Pay checkout, answered on the LINE Pay page as the customer chose; the return link's values. */
-async function linePayment(result: 'success' | 'failed') {
-  const { app } = (await checkout(checkoutArgs(backend.ctx, 'line'))) as { app: string };
-  const page = new URL(app);
-  const done = await fetch(`${page.origin}${page.pathname}/done${page.search}&result=${result}`, { redirect: 'manual' });
-  const back = new URL(String(done.headers.get('location')).replace(/^[^:]+:\/\//, 'http://app/'));
-  return {
-    order_id: String(back.searchParams.get('order_id')),
-    transactionId: String(back.searchParams.get('transactionId')),
-    payment_status: back.searchParams.get('payment_status') ?? undefined,
-  };
-}
+const linePayment = (result: 'success' | 'failed') => linePaymentOf(backend.ctx, result);
 
 const callbacks = () => backend.requests('/linepay/app-callback');
 const route = (view: ScreenView) => view.currentRoute().name;

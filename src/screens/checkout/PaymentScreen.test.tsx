@@ -1,12 +1,13 @@
 /** The payment form: its method lists, how it is filled, its sections and what makes it valid. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { addFault } from '../../../dev-backend/src/controlClient';
 import { appOutlet } from '@/core/outlets';
-import type { OrderType } from '@/api/types';
+import type { OrderType, UserSession } from '@/api/types';
 import { goBack } from '@/core/navigation';
 import { withTestBackend } from '@/testing/backend';
+import { withFakeClock } from '@/testing/clock';
 import { checkoutOutlets, memberSession, type CheckoutOutlets } from '@/testing/payment';
 import { renderScreen } from '@/testing/screen';
 import { SEED_IDS, storeOf } from '@/testing/shop';
@@ -15,6 +16,7 @@ import { PaymentScreen } from './PaymentScreen';
 jest.mock('@/core/config', () => jest.requireActual('@/testing/config').configModule());
 
 const backend = withTestBackend();
+const clock = withFakeClock();
 const PRIVATE_PROFILE = '/api/user/private/profile';
 
 beforeEach(async () => {
@@ -23,11 +25,16 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** The form once it has been filled (its spinner is off) and its radios have drawn. */
 async function open(given: CheckoutOutlets = {}) {
   const view = await renderScreen(PaymentScreen, 'Payment', { outlets: checkoutOutlets(backend.ctx, given) });
-  await waitFor(() => expect(appOutlet('loading').getValue()).toBe(false), { timeout: 4000 });
-  await settle();
+  await filled();
   return view;
+}
+
+async function filled() {
+  await clock.until(() => expect(appOutlet('loading').getValue()).toBe(false));
+  await settle();
 }
 
 const member = () => memberSession(backend.ctx);
@@ -36,7 +43,7 @@ const checked = (testID: string) => screen.getByTestId(testID).props.accessibili
 const value = (testID: string) => screen.getByTestId(testID).props.value;
 const buttonDisabled = () => !!screen.getByTestId('checkout-button').props.accessibilityState?.disabled;
 /** Lets the kit's radio and tick-box animations run out inside act. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+const settle = () => clock.run(300);
 /** A press on a row whose radio or tick box then animates. */
 async function pressRow(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
@@ -106,13 +113,66 @@ describe('filling the form', () => {
   it('the saved card arriving after the customer picked a method keeps the pick', async () => {
     await addFault(backend.url, { path: PRIVATE_PROFILE, kind: 'delay', delayMs: 1500 });
     await renderScreen(PaymentScreen, 'Payment', { outlets: checkoutOutlets(backend.ctx, { user: member() }) });
-    await waitFor(() => expect(value('payment-name')).toBe('王小明'), { timeout: 3000 });
+    await clock.until(() => expect(value('payment-name')).toBe('王小明'));
     await pressRow('method-line');
     expect(checked('method-line')).toBe(true);
-    await waitFor(() => expect(methods()).toContain('express'), { timeout: 4000 });
+    expect(methods()).not.toContain('express');
+    await clock.until(() => expect(methods()).toContain('express'));
     expect(checked('method-line')).toBe(true);
-    await waitFor(() => expect(appOutlet('loading').getValue()).toBe(false));
-    await settle();
+    await filled();
+  });
+});
+
+describe('a change of the session while the form is open', () => {
+  /** A member who typed another buyer, chose a company invoice and LINE Pay. */
+  async function editForm() {
+    const session = member();
+    await open({ user: session });
+    await pressRow('payment-same-as-member');
+    fireEvent.changeText(screen.getByTestId('payment-name'), '代訂人');
+    fireEvent.changeText(screen.getByTestId('payment-phone'), '0911222333');
+    await pressRow('invoice-uni_no');
+    fireEvent.changeText(screen.getByTestId('invoice-value'), '12345678');
+    await pressRow('method-line');
+    return session;
+  }
+
+  const form = () => ({
+    buyer: [value('payment-name'), value('payment-phone')],
+    invoice: checked('invoice-uni_no') ? ['uni_no', value('invoice-value')] : ['other'],
+    method: methods().find((m) => checked(`method-${m}`)),
+    sameAsMember: checked('payment-same-as-member'),
+  });
+
+  it('a renewed access token keeps the buyer, the invoice and the method as typed', async () => {
+    const session = await editForm();
+    const typed = form();
+    expect(typed).toEqual({ buyer: ['代訂人', '0911222333'], invoice: ['uni_no', '12345678'], method: 'line', sameAsMember: false });
+    // A later token of the same member, as the token watch puts it into `user`.
+    await clock.run(2000);
+    const renewed = { ...session, token: backend.ctx.auth.issueAccessToken(SEED_IDS.memberA) };
+    expect(renewed.token).not.toBe(session.token);
+    act(() => appOutlet('user').update(renewed));
+    await clock.run(1000);
+    expect(appOutlet('loading').getValue()).toBe(false);
+    expect(form()).toEqual(typed);
+    expect(backend.requests(PRIVATE_PROFILE)).toHaveLength(1);
+  });
+
+  it.each<[string, (session: UserSession) => UserSession, string[], string[]]>([
+    ['another member logs in', () => memberSession(backend.ctx, SEED_IDS.memberB), ['林美華', '0987654321'], ['other']],
+    [
+      'the profile is edited',
+      (session) => ({ ...session, profile: { ...session.profile, uni_no: '87654321', mobile_carrier: null } }),
+      ['王小明', '0912345678'],
+      ['uni_no', '87654321'],
+    ],
+  ])('%s: the form is filled again', async (_name, change, buyer, invoice) => {
+    const session = await editForm();
+    act(() => appOutlet('user').update(change(session)));
+    await filled();
+    expect(form()).toMatchObject({ buyer, invoice });
+    expect(backend.requests(PRIVATE_PROFILE)).toHaveLength(2);
   });
 });
 
@@ -123,16 +183,12 @@ describe('the buyer section', () => {
     expect(screen.getByTestId('payment-name').props.editable).toBe(true);
     expect(value('payment-name')).toBe('王小明');
     fireEvent.changeText(screen.getByTestId('payment-name'), '代訂人');
-    jest.useFakeTimers();
-    try {
-      fireEvent.press(screen.getByTestId('payment-same-as-member'));
-      expect(value('payment-name')).toBe('代訂人');
-      act(() => jest.advanceTimersByTime(100));
-      expect(value('payment-name')).toBe('王小明');
-      act(() => jest.advanceTimersByTime(500));
-    } finally {
-      jest.useRealTimers();
-    }
+    fireEvent.press(screen.getByTestId('payment-same-as-member'));
+    await clock.run(99);
+    expect(value('payment-name')).toBe('代訂人');
+    await clock.run(1);
+    expect(value('payment-name')).toBe('王小明');
+    await settle();
   });
 
   it('a note of 25 characters is taken, a 26th is refused', async () => {

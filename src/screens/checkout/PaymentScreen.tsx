@@ -17,7 +17,7 @@ import { SafeView } from '@/Components/SafeView';
 import { Theme } from '@/Components/Theme';
 import { dispatch } from '@/core/navigation';
 import { useOutlet } from '@/core/useOutlet';
-import type { ScreenProps } from '@/screens/kit';
+import { useMemberEffect, type ScreenProps } from '@/screens/kit';
 import { CheckoutCTA } from '@/screens/shared/cart/CheckoutCTA';
 import { CheckoutSteps } from '@/screens/shared/cart/CheckoutSteps';
 import { useSelectedOrderType, useSelectedStore } from '@/state/orderContext';
@@ -119,15 +119,17 @@ export function PaymentScreen({ navigation }: ScreenProps<'Payment'>) {
     latestUser.current = user;
   });
 
-  useEffect(() => {
+  // Filled again for another member or an edited profile, but not for a renewed token: that would
+  // put the saved buyer and invoice back over what the customer typed.
+  useMemberEffect(user, (session) => {
     let live = true;
-    void fetchData(user, (patch) => {
+    void fetchData(session, (patch) => {
       if (live) setValues((v) => ({ ...v, ...patch }));
     });
     return () => {
       live = false;
     };
-  }, [user]);
+  });
 
   const methods = useMemo(
     () => paymentMethodsFor({ store, savedCard: values.savedCard, orderType, platform: Platform.OS }),

@@ -5,7 +5,7 @@
  * log or a report.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { addFault } from '../../../dev-backend/src/controlClient';
 import { appOutlet } from '@/core/outlets';
@@ -18,6 +18,7 @@ import { webViewDouble } from '@/platform/webView/testDouble';
 import { analyticsRecorder } from '@/platform/analytics/index.web';
 import * as errorReports from '@/services/errorReports';
 import { withTestBackend } from '@/testing/backend';
+import { withFakeClock } from '@/testing/clock';
 import { SEED_CARD } from '@/testing/checkout';
 import { checkoutOutlets, memberSession, type CheckoutOutlets } from '@/testing/payment';
 import { renderRoute, type ScreenView } from '@/testing/screen';
@@ -27,6 +28,7 @@ import { PAYMENT_FAILURE_BUTTON, PAYMENT_FAILURE_MESSAGE } from '@/core/deepLink
 jest.mock('@/core/config', () => jest.requireActual('@/testing/config').configModule());
 
 const backend = withTestBackend();
+const clock = withFakeClock();
 
 const GENERAL_FAILURE = ['發生錯誤', '可能部分商品補貨中, 或您填寫的資訊有誤, 請重新再試一次'];
 const CHECK_INPUT = ['發生錯誤', '請確認您填入的資訊後重新嘗試'];
@@ -58,14 +60,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+/** Lets the kit's radio animations run out inside act. */
+const settle = () => clock.run(300);
+const spinnerOff = () => clock.until(() => expect(appOutlet('loading').getValue()).toBe(false));
 
 /** The cart screen, then the payment form above it, filled as the session allows. */
 async function openPayment(given: CheckoutOutlets = {}): Promise<ScreenView> {
   const view = await renderRoute('CartDetail', { outlets: checkoutOutlets(backend.ctx, given) });
   act(() => navigate('Payment'));
-  await waitFor(() => expect(screen.getByTestId('payment-screen')).toBeTruthy());
-  await waitFor(() => expect(appOutlet('loading').getValue()).toBe(false), { timeout: 4000 });
+  await clock.until(() => expect(screen.getByTestId('payment-screen')).toBeTruthy());
+  await spinnerOff();
   await settle();
   if (!given.user && !given.orderType?.table) {
     fireEvent.changeText(screen.getByTestId('payment-name'), '林小姐');
@@ -90,7 +94,7 @@ async function pay() {
 }
 
 const route = (view: ScreenView) => view.currentRoute().name;
-const waitForRoute = (view: ScreenView, name: string) => waitFor(() => expect(route(view)).toBe(name), { timeout: 4000 });
+const waitForRoute = (view: ScreenView, name: string) => clock.until(() => expect(route(view)).toBe(name));
 const checkouts = (path: string) => backend.requests(`/checkout/request/${path}`);
 const lastOrder = () => backend.ctx.db.find('order', {}, { sorting: ['-created', '-_id'] })[0];
 const shownAlerts = (view: ScreenView) => view.alerts.shown.map((a) => [a.title, a.message]);
@@ -100,15 +104,15 @@ const pageNavigate = (url: string) => act(async () => webViewDouble.navigate(url
 async function expectOrderDetail(view: ScreenView, orderNumber: string) {
   await waitForRoute(view, 'OrderDetail');
   expect(view.currentRoute().params).toEqual({ order_number: orderNumber, checkoutFlow: true, clear_cart: 'true' });
-  await waitFor(() => expect(appOutlet('loading').getValue()).toBe(false));
+  await spinnerOff();
 }
 
 /** Ends on the cart screen after the alert, which is pressed. */
 async function expectCartAfter(view: ScreenView, alert: string[], button = 'OK') {
-  await waitFor(() => expect(view.alerts.open().map((a) => [a.title, a.message])).toContainEqual(alert), { timeout: 4000 });
+  await clock.until(() => expect(view.alerts.open().map((a) => [a.title, a.message])).toContainEqual(alert));
   act(() => view.alerts.press(button));
   await waitForRoute(view, 'CartDetail');
-  await waitFor(() => expect(appOutlet('loading').getValue()).toBe(false), { timeout: 4000 });
+  await spinnerOff();
 }
 
 describe('methods that check out at once', () => {
@@ -163,12 +167,12 @@ describe('the card page', () => {
     expect(checkouts('tappay')).toHaveLength(0);
 
     await pageNavigate(cardReturn('tok_1'));
-    await waitFor(() => expect(webViewDouble.current()?.url).toContain('/payments/3ds/'));
+    await clock.until(() => expect(webViewDouble.current()?.url).toContain('/payments/3ds/'));
     expect(checkouts('tappay')).toHaveLength(1);
     expect(checkouts('tappay')[0].body).toMatchObject({ method: 'credit', prime: 'tok_1', card_info: null });
     expect(screen.getByText('信用卡3D驗證')).toBeTruthy();
     // The guest's details are kept as soon as the 3-D Secure page shows.
-    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem('profile')) ?? 'null')).toEqual({ name: '林小姐', phone: '0987654321' }));
+    await clock.until(async () => expect(JSON.parse((await AsyncStorage.getItem('profile')) ?? 'null')).toEqual({ name: '林小姐', phone: '0987654321' }));
 
     const number = String(lastOrder().order_number);
     const securePage = webViewDouble.current()!.onNavigationStateChange!;
@@ -179,6 +183,28 @@ describe('the card page', () => {
     expect(view.navigations.filter((n) => n.name === 'OrderDetail')).toHaveLength(1);
   });
 
+  it('a 3-D Secure return to the order page with a trailing slash opens the order', async () => {
+    const view = await openPayment();
+    await choose('credit');
+    await pay();
+    await pageNavigate(cardReturn('tok_1'));
+    await clock.until(() => expect(webViewDouble.current()?.url).toContain('/payments/3ds/'));
+    const number = String(lastOrder().order_number);
+    await pageNavigate(`${AppConfig.webHost}/order/?order_number=${number}&payment_status=success`);
+    await expectOrderDetail(view, number);
+  });
+
+  it.each(['credit', 'apple'])('%s: the page is asked for the total to pay, not the subtotal', async (method) => {
+    // 45 off two burgers of 85.
+    const view = await openPayment({ user: asMember(), couponId: SEED_IDS.friesCoupon });
+    expect(appOutlet('MavoCartPrice').getValue()).toEqual({ total: 125, subtotal: 170 });
+    await choose(method);
+    await pay();
+    await waitForRoute(view, 'CheckoutWebView');
+    expect(webViewDouble.current()?.url).toBe(`${AppConfig.webHost}/mobile/payment/?method=${method}&amount=125`);
+    expect(analyticsRecorder.named('add_payment_info')[0].params).toMatchObject({ payment_type: method, value: 125 });
+  });
+
   it('a page that returns twice while the checkout runs starts one checkout', async () => {
     await addFault(backend.url, { path: '/api/checkout/request/tappay', kind: 'delay', delayMs: 400 });
     const view = await openPayment();
@@ -187,7 +213,7 @@ describe('the card page', () => {
     await waitForRoute(view, 'CheckoutWebView');
     await pageNavigate(cardReturn('tok_1'));
     await pageNavigate(cardReturn('tok_1'));
-    await waitFor(() => expect(webViewDouble.current()?.url).toContain('/payments/3ds/'), { timeout: 3000 });
+    await clock.until(() => expect(webViewDouble.current()?.url).toContain('/payments/3ds/'));
     expect(checkouts('tappay')).toHaveLength(1);
   });
 
@@ -207,7 +233,7 @@ describe('the card page', () => {
     await choose('credit');
     await pay();
     await pageNavigate(cardReturn('tok_1'));
-    await waitFor(() => expect(webViewDouble.current()?.url).toContain('/payments/3ds/'));
+    await clock.until(() => expect(webViewDouble.current()?.url).toContain('/payments/3ds/'));
     await pageNavigate(`${AppConfig.webHost}/order?order_number=${lastOrder().order_number}&payment_status=failed`);
     await expectCartAfter(view, FAILURE_DIALOG, PAYMENT_FAILURE_BUTTON);
     expect(failureEvents()).toEqual([{ payment_type: 'credit', failure_reason: '3D驗證失敗', stage: 'prod', origin: 'app' }]);
@@ -222,7 +248,7 @@ describe('the card page', () => {
     await choose('credit');
     await pay();
     await pageNavigate(cardReturn('tok_1'));
-    await waitFor(() => expect(webViewDouble.current()?.url).toContain('/payments/3ds/'));
+    await clock.until(() => expect(webViewDouble.current()?.url).toContain('/payments/3ds/'));
     await pageNavigate(disguise(`${AppConfig.webHost}/order?order_number=${lastOrder().order_number}&payment_status=success`));
     expect(route(view)).toBe('CheckoutWebView');
   });
@@ -358,14 +384,15 @@ describe('what is kept after an attempt', () => {
     await settle();
     await pay();
     await waitForRoute(view, 'OrderDetail');
-    await waitFor(() => expect(backend.requests('/user_profile/update')).toHaveLength(1));
+    await clock.until(() => expect(backend.requests('/user_profile/update')).toHaveLength(1));
     expect(backend.ctx.db.findOne('user_profile', { owner: SEED_IDS.memberA })).toMatchObject({ mobile_carrier: null, uni_no: null, donation_code: null });
   });
 
   it('a member paying with the carrier already saved writes no profile', async () => {
     const view = await openPayment({ user: asMember() });
     await pay();
-    await waitForRoute(view, 'OrderDetail');
+    // The order opens before the saving steps; they have run once the spinner is off.
+    await expectOrderDetail(view, String(lastOrder().order_number));
     expect(checkouts('cash')[0].body).toMatchObject({ cart: { config: { mobile_carrier: '/ABC1234' } } });
     expect(backend.requests('/user_profile/update')).toHaveLength(0);
   });
@@ -377,7 +404,7 @@ describe('what is kept after an attempt', () => {
     fireEvent.changeText(screen.getByTestId('invoice-value'), '12345678');
     await pay();
     await waitForRoute(view, 'OrderDetail');
-    await waitFor(() =>
+    await clock.until(() =>
       expect(backend.ctx.db.findOne('user_profile', { owner: SEED_IDS.memberA })).toMatchObject({ mobile_carrier: null, uni_no: '12345678', donation_code: null }),
     );
   });

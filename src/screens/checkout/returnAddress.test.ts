@@ -52,6 +52,10 @@ describe('return addresses', () => {
   it.each<[string, string, boolean]>([
     ['the order page', `${web}/order?order_number=MV1&payment_status=success`, true],
     ['the order page with a slash', `${web}/order/?order_number=MV1`, true],
+    ['the order page with a slash and no query', `${web}/order/`, true],
+    ['the order page with two slashes', `${web}/order//?order_number=MV1`, false],
+    ['the order page under another path', `${web}/x/order?order_number=MV1`, false],
+    ['the order page in capitals', `${web}/ORDER?order_number=MV1`, false],
     ['a page below the order page', `${web}/order/history?order_number=MV1`, false],
     ['a path containing the order page', `${web}/orders?order_number=MV1`, false],
     ['the order page of a look-alike host', `${web.replace(host, `${host}.evil.example`)}/order?payment_status=success`, false],

@@ -64,12 +64,13 @@ export function isUnder(url: string, base: string): boolean {
   return basePath === '' || page.path === basePath || page.path.startsWith(`${basePath}/`);
 }
 
-/** Whether `url` is exactly the page `path` of the site at `base` (a trailing slash allowed). */
+/** Whether `url` is exactly the page `path` of the site at `base`, or that page with one trailing slash. */
 export function isPageOf(url: string, base: string, path: string): boolean {
   const page = addressParts(url);
   const root = addressParts(base);
   if (!page || !root || !sameServer(page, root)) return false;
-  return withoutTrailingSlash(page.path) === `${withoutTrailingSlash(root.path)}${path}`;
+  const target = `${withoutTrailingSlash(root.path)}${path}`;
+  return page.path === target || page.path === `${target}/`;
 }
 
 /** The card page hands its card token back to an address of the main API. */

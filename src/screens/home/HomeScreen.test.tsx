@@ -32,11 +32,21 @@ const CATEGORIES: Category[] = [
   { name: '飲品', display: '飲品', darktone: '#1d4d7a' },
 ];
 
-const now = Date.now();
+/**
+ * Today's orders are made minutes before midday of a fixed day, and the phone's clock reads that
+ * midday (moving on from there) in the tests that show them: counted back from the real clock,
+ * they fell on yesterday in the first hour of a day.
+ */
+const MIDDAY = new Date(2024, 4, 10, 12, 0).getTime();
+const realNow = Date.now.bind(Date);
+function clockAtMidday() {
+  const start = realNow();
+  jest.spyOn(Date, 'now').mockImplementation(() => MIDDAY + (realNow() - start));
+}
 const WIDTH = Dimensions.get('window').width;
 const todayOrder = (n: string, minutesAgo: number): Order => ({
   order_number: n,
-  created: now - minutesAgo * 60000,
+  created: MIDDAY - minutesAgo * 60000,
   payment_status: 'success',
   config: { time: null, buyer_phone: '0912345678' },
   store: { id: STATION.id, name: STATION.name },
@@ -239,6 +249,9 @@ describe('the tiles', () => {
 });
 
 describe("today's orders", () => {
+  beforeEach(clockAtMidday);
+  afterEach(() => jest.restoreAllMocks());
+
   it('a guest with two orders of today sees the newest first at 1 of 2; the pager steps and wraps', async () => {
     const view = await home({ user: null, LocalOrders: [todayOrder('OLD', 30), todayOrder('NEW', 5)] });
     expect(view.navigations.map((r) => r.name)).toEqual(['Login']);

@@ -22,3 +22,4 @@ export {
   type Failure,
   type FailureAlerts,
 } from './action';
+export { GUEST_KEY, memberProfileKey, useMemberEffect } from './memberKey';
