@@ -98,13 +98,14 @@ function BannerCarousel({ banners }: { banners: Banner[] }) {
         showsHorizontalScrollIndicator={false}
         data={banners}
         keyExtractor={(_, i) => String(i)}
-        renderItem={({ item, index }) => <BannerItem banner={item} first={index === 0} />}
+        renderItem={({ item, index }) => <BannerItem banner={item} index={index} count={banners.length} />}
         onMomentumScrollEnd={onMomentumScrollEnd}
         onScroll={onScroll}
         scrollEventThrottle={16}
         testID="home-banners"
       />
-      <View style={styles.dots} testID="home-banner-dots">
+      {/* The banners' own names tell a reader the page; the dots only show it. */}
+      <View style={styles.dots} aria-hidden testID="home-banner-dots">
         {banners.map((_, i) => (
           <View
             key={i}
