@@ -63,13 +63,19 @@ it.each<[string, (page: Page) => Promise<void>]>([
       await page.getByTestId('store-item').first().waitFor();
     },
   ],
-  ['the menu', menu],
+  [
+    'the menu',
+    async (page) => {
+      await menu(page);
+      expect(await page.getByRole('tab', { name: '點餐', selected: true }).count()).toBe(1);
+    },
+  ],
   [
     'the category menu',
     async (page) => {
       await menu(page);
       await page.getByTestId('strip-menu').click();
-      await page.getByText('選擇類別').waitFor();
+      await page.getByRole('dialog', { name: '選擇類別' }).waitFor();
     },
   ],
   [

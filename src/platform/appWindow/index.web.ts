@@ -31,9 +31,12 @@ type Change = { window: ScaledSize; screen: ScaledSize };
 type ChangeHandler = (change: Change) => void;
 
 let framed = false;
+let narrowed = false;
 
-/** Narrows what `Dimensions` reports for the window to the column, for every reader. */
-function narrowDimensions(): void {
+/** Narrows what `Dimensions` reports for the window to the column, for every reader; once. */
+export function narrowDimensions(): void {
+  if (narrowed) return;
+  narrowed = true;
   const get = Dimensions.get.bind(Dimensions);
   const add = Dimensions.addEventListener.bind(Dimensions);
   const remove = (Dimensions as unknown as { removeEventListener?: (type: string, handler: ChangeHandler) => void })

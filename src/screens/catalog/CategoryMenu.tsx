@@ -88,7 +88,7 @@ export function CategoryMenu({ categories, visible, onClose, onCatPress, onProdu
       testID="category-menu"
     >
       {/* A pointer's way out; readers and keys close the menu by its arrow button. */}
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} focusable={false} aria-hidden testID="category-menu-backdrop" />
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} focusable={false} testID="category-menu-backdrop" />
       <View style={styles.panel}>
         <View style={styles.header}>
           <Text style={styles.title}>{MENU_TITLE}</Text>

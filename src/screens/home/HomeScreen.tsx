@@ -104,8 +104,7 @@ function BannerCarousel({ banners }: { banners: Banner[] }) {
         scrollEventThrottle={16}
         testID="home-banners"
       />
-      {/* The banners' own names tell a reader the page; the dots only show it. */}
-      <View style={styles.dots} aria-hidden testID="home-banner-dots">
+      <View style={styles.dots} testID="home-banner-dots">
         {banners.map((_, i) => (
           <View
             key={i}
