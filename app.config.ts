@@ -41,7 +41,8 @@ export function expoConfigFor(env: BuildEnvironment): ExpoConfig {
     userInterfaceStyle: 'light',
     ios: { bundleIdentifier: customScheme, supportsTablet: false },
     android: { package: customScheme },
-    web: { bundler: 'metro', output: 'single', name: 'Mavo go' },
+    // The exported page's title and language (`<html lang>`): the screens speak Taiwan's Chinese.
+    web: { bundler: 'metro', output: 'single', name: 'Mavo go', lang: 'zh-Hant-TW' },
     plugins: [
       // The store lists ask for the position while the app is in use, never in the background.
       [

@@ -1,5 +1,7 @@
 // The gesture facility loads before anything that may draw.
 import './src/platform/gestures';
+// On web, the column the app is drawn in, before anything measures the window.
+import './src/core/pageFrame';
 // Outlets first: every later module looks its outlets up when it loads.
 import './src/core/outlets';
 // Browser-test bridges; inert unless the build was made with EXPO_PUBLIC_E2E=1.

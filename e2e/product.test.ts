@@ -213,14 +213,14 @@ it("a member's product favourite survives a reload", async () => {
   };
   await openProduct();
   const heart = page.getByTestId('product-favourite');
-  expect(await heart.getAttribute('aria-selected')).toBe('false');
+  expect(await heart.getAttribute('aria-pressed')).toBe('false');
   await heart.click();
   await waitForOutlet<{ profile?: { fav_products?: string[] } } | null>(page, 'user', (v) => !!v?.profile?.fav_products?.includes(BURGER.id));
   await page.reload();
   await waitForOutlet<{ profile?: { fav_products?: string[] } } | null>(page, 'user', (v) => !!v?.profile?.fav_products?.includes(BURGER.id));
   await reachHome(page);
   await openProduct();
-  expect(await page.getByTestId('product-favourite').getAttribute('aria-selected')).toBe('true');
+  expect(await page.getByTestId('product-favourite').getAttribute('aria-pressed')).toBe('true');
   app.assertNoErrors();
 });
 

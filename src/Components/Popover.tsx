@@ -15,14 +15,16 @@ function readValue(): PopoverValue {
 }
 
 /**
- * The bottom sheet, driven by outlet `popover`. Always mounted: while hidden it rests below the
- * screen's edge and its backdrop is moved out of the way.
+ * The bottom sheet, driven by outlet `popover`. Always mounted; once a hidden sheet has slid away
+ * it draws nothing, so that a sheet at rest neither lengthens the page nor takes the focus.
  */
 export function Popover() {
   const [value, setValue] = useState<PopoverValue>(readValue);
   // A sheet already open when the overlay mounts (the tree rebuilt after a failure) starts in place.
   const [offset] = useState(() => new Animated.Value(readValue().visible === true ? 0 : REST_OFFSET));
   const [progress] = useState(() => new Animated.Value(readValue().visible === true ? 1 : 0));
+  // Hidden and done sliding away.
+  const [resting, setResting] = useState(() => readValue().visible !== true);
   const { height } = useWindowDimensions();
   const insets = useInsets();
 
@@ -30,6 +32,7 @@ export function Popover() {
     const next: PopoverValue = raw ?? { visible: false };
     const visible = next.visible === true;
     setValue(next);
+    if (visible) setResting(false);
     Animated.parallel([
       Animated.timing(offset, {
         toValue: visible ? 0 : (next.translateY ?? REST_OFFSET),
@@ -37,7 +40,10 @@ export function Popover() {
         useNativeDriver: NATIVE_DRIVER,
       }),
       Animated.timing(progress, { toValue: visible ? 1 : 0, duration: SLIDE_MS, useNativeDriver: NATIVE_DRIVER }),
-    ]).start();
+    ]).start(({ finished }) => {
+      // A sheet opened again during the slide stops it early and stays.
+      if (finished && !visible) setResting(true);
+    });
   });
 
   const visible = value.visible === true;
@@ -54,6 +60,7 @@ export function Popover() {
   });
   const hasCancel = typeof value.onClose === 'function';
 
+  if (resting && !visible) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View

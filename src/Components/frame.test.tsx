@@ -85,6 +85,13 @@ describe('Icon', () => {
     expect(glyphs()).toHaveLength(46);
   });
 
+  it('is hidden from readers, so an icon-only button is heard by its Chinese label', () => {
+    render(<Header navigation={nav()} title="購物車" backIcon="close" />);
+    expect(glyphs()).toHaveLength(1);
+    expect(screen.queryAllByText(/^[a-z_]+$/)).toHaveLength(0);
+    expect(screen.getByRole('button', { name: '關閉' })).toBeTruthy();
+  });
+
   it.each([
     ['favorite_red', '#0000ff', '#ee3e3a'],
     ['add_white', undefined, '#ffffff'],

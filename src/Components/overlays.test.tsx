@@ -188,6 +188,31 @@ describe('Popover', () => {
     await expect(answer).resolves.toBe(true);
   });
 
+  it('at rest draws nothing, so no hidden "確認" lengthens the page or takes the focus', () => {
+    renderSheet();
+    expect(screen.queryByTestId('popover-sheet', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('popover-backdrop', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('leaves once it has slid away; one opened again before the slide has ended stays', async () => {
+    renderSheet();
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = popover({ children: <Text>第一張</Text> });
+    });
+    advance(400);
+    act(() => {
+      fireEvent.press(screen.getByText('確認'));
+      popover({ children: <Text>第二張</Text> });
+    });
+    await expect(answer).resolves.toBe(true);
+    advance(400);
+    expect(screen.getByText('第二張')).toBeTruthy();
+    fireEvent.press(screen.getByText('確認'));
+    advance(400);
+    expect(screen.queryByTestId('popover-sheet', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('a tap on the backdrop does not close the sheet', () => {
     renderSheet();
     act(() => {

@@ -59,7 +59,7 @@ describe('CheckoutSteps', () => {
     ['any other step marks none', 7, null],
   ])('%s', (_case, step, marked) => {
     render(<CheckoutSteps step={step} />);
-    const selected = [1, 2, 3].filter((n) => screen.getByTestId(`checkout-step-${n}`).props['aria-selected']);
+    const selected = [1, 2, 3].filter((n) => screen.getByTestId(`checkout-step-${n}`).props['aria-current'] === 'step');
     expect(selected.map(String)).toEqual(marked ? [marked] : []);
   });
 });

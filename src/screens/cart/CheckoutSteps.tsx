@@ -28,7 +28,7 @@ export function CheckoutSteps({ step = 1 }: CheckoutStepsProps) {
             <View
               style={[Theme.tabItem, styles.tab, current && styles.current]}
               testID={`checkout-step-${entry.step}`}
-              aria-selected={current}
+              aria-current={current ? 'step' : undefined}
             >
               <Text style={[styles.mark, colour]}>{entry.mark}</Text>
               <Text style={[styles.label, colour]}>{entry.label}</Text>

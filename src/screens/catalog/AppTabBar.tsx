@@ -54,7 +54,7 @@ export function AppTabBar({ state, descriptors, navigation }: BottomTabBarProps)
 
   return (
     <View style={styles.root} testID="app-tab-bar">
-      <View style={styles.bar}>
+      <View style={styles.bar} role="tablist">
         {state.routes.map((route, index) => {
           const focused = index === state.index;
           const options = descriptors[route.key]?.options ?? {};
@@ -79,7 +79,7 @@ export function AppTabBar({ state, descriptors, navigation }: BottomTabBarProps)
               style={[styles.tab, isMenu ? styles.menuTab : null]}
               onPress={onPress}
               onLongPress={onLongPress}
-              accessibilityRole="button"
+              role="tab"
               aria-selected={focused}
               accessibilityLabel={options.tabBarAccessibilityLabel}
               testID={options.tabBarButtonTestID ?? `tab-${route.name}`}

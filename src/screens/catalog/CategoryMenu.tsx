@@ -81,10 +81,14 @@ export function CategoryMenu({ categories, visible, onClose, onCatPress, onProdu
     <Animated.View
       style={[StyleSheet.absoluteFill, styles.overlay, { opacity: progress, transform: [{ translateY }] }, gone && styles.gone]}
       pointerEvents={visible ? 'auto' : 'none'}
+      role="dialog"
+      aria-modal={visible}
+      aria-label={MENU_TITLE}
       aria-hidden={!visible}
       testID="category-menu"
     >
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="關閉選單" testID="category-menu-backdrop" />
+      {/* A pointer's way out; readers and keys close the menu by its arrow button. */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} focusable={false} testID="category-menu-backdrop" />
       <View style={styles.panel}>
         <View style={styles.header}>
           <Text style={styles.title}>{MENU_TITLE}</Text>

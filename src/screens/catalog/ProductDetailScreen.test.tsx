@@ -63,7 +63,7 @@ async function settled() {
 }
 
 const price = () => screen.getByTestId('item-price').props.children;
-const ariaOf = (props: Record<string, unknown>, name: 'checked' | 'selected') =>
+const ariaOf = (props: Record<string, unknown>, name: 'checked' | 'selected' | 'pressed') =>
   props[`aria-${name}`] ?? (props.accessibilityState as Record<string, unknown> | undefined)?.[name];
 const checked = (testID: string) => ariaOf(screen.getByTestId(testID).props, 'checked');
 const press = async (testID: string) => {
@@ -389,9 +389,9 @@ describe('what else the screen shows', () => {
     await open(product(SEED_IDS.burger), { user: { token, profile: { fav_products: [] } } });
     await settled();
     const heart = () => screen.getByTestId('product-favourite');
-    expect(ariaOf(heart().props, 'selected')).toBe(false);
+    expect(ariaOf(heart().props, 'pressed')).toBe(false);
     await press('product-favourite');
-    await waitFor(() => expect(ariaOf(heart().props, 'selected')).toBe(true));
+    await waitFor(() => expect(ariaOf(heart().props, 'pressed')).toBe(true));
     expect(backend.ctx.db.findOne('user_profile', { owner: SEED_IDS.memberB })?.fav_products).toEqual([SEED_IDS.burger]);
   });
 

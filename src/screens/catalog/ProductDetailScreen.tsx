@@ -268,7 +268,7 @@ export function ProductDetail({ params, product, products, navigation, onPriced 
               onPress={() => void toggleFavProductState({ user, product })}
               accessibilityRole="button"
               accessibilityLabel="最愛"
-              aria-selected={favourite}
+              aria-pressed={favourite}
               testID="product-favourite"
             >
               <Icon name={favourite ? 'favorite_red' : 'favorite_outline'} size={30} color={Theme.grey[500]} />

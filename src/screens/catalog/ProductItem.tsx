@@ -82,7 +82,6 @@ function ProductItemRow({ item, cart, onPress, catL1 }: ProductItemProps) {
       style={styles.row}
       onPress={press}
       accessibilityRole="button"
-      accessibilityLabel={item.name}
       testID={`product-item-${item.id}`}
     >
       <View style={[styles.picture, catL1?.lighttone ? { backgroundColor: catL1.lighttone } : null]}>

@@ -203,6 +203,7 @@ export function PaymentScreen({ navigation }: ScreenProps<'Payment'>) {
                     value={values.name}
                     editable={!locked}
                     onChangeText={(name) => set({ name })}
+                    accessibilityLabel="姓名"
                     testID="payment-name"
                   />
                 </Field>
@@ -213,6 +214,7 @@ export function PaymentScreen({ navigation }: ScreenProps<'Payment'>) {
                     editable={!locked}
                     keyboardType="phone-pad"
                     onChangeText={(phone) => set({ phone })}
+                    accessibilityLabel="手機"
                     testID="payment-phone"
                   />
                 </Field>
@@ -226,6 +228,7 @@ export function PaymentScreen({ navigation }: ScreenProps<'Payment'>) {
                     placeholderTextColor={Theme.placeholderColor}
                     autoCapitalize="none"
                     onChangeText={(text) => setValues((v) => ({ ...v, note: editedNote(v.note, text) }))}
+                    accessibilityLabel="訂單備註"
                     testID="payment-note"
                   />
                 </Field>

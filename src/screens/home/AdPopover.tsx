@@ -4,10 +4,11 @@
  * starts truthy at every start of the app, so a closed sheet stays closed for the rest of the run.
  */
 import React, { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useOutlet } from '@/core/useOutlet';
 import { NATIVE_DRIVER } from '@/Components/animation';
 import { Icon } from '@/Components/Icon';
+import { useInsets } from '@/Components/notch';
 import { Theme } from '@/Components/Theme';
 import { openLinkIfAble } from './HomeFeed';
 
@@ -15,10 +16,25 @@ import { openLinkIfAble } from './HomeFeed';
 export const AD_DEFAULT_HEIGHT = 600;
 const SLIDE_MS = 400;
 
-/** The picture across the screen's width at its own proportions; the default height until its size is known. */
-export function adPictureHeight(screenWidth: number, size: { width: number; height: number } | null): number {
-  if (!size || !(size.width > 0) || !(size.height > 0)) return AD_DEFAULT_HEIGHT;
-  return (screenWidth / size.width) * size.height;
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/**
+ * The picture's drawn size: across the window's width at its own proportions, but never taller
+ * than `maxHeight` (the room the home screen has), so that the close button at its top stays on
+ * screen; a picture that would be taller is narrowed with it. The default height until its size
+ * is known.
+ */
+export function adPictureSize(windowWidth: number, maxHeight: number, picture: Size | null): Size {
+  const limit = Math.max(0, maxHeight);
+  if (!picture || !(picture.width > 0) || !(picture.height > 0)) {
+    return { width: windowWidth, height: Math.min(AD_DEFAULT_HEIGHT, limit) };
+  }
+  const height = (windowWidth / picture.width) * picture.height;
+  if (height <= limit) return { width: windowWidth, height };
+  return { width: (limit / picture.height) * picture.width, height: limit };
 }
 
 /** Opens the sheet's link when the phone can; otherwise nothing happens. */
@@ -53,9 +69,13 @@ function usePictureSize(uri: string | undefined) {
 export function AdPopover() {
   const [landing] = useOutlet('landing');
   const [ad, setAd] = useOutlet('ad');
-  const { width } = useWindowDimensions();
+  const frame = useWindowDimensions();
+  const insets = useInsets();
+  // The height of the screen the sheet lies over, once laid out; the window's until then.
+  const [room, setRoom] = useState<number | null>(null);
   const uri = typeof landing?.app_event_ad === 'string' && landing.app_event_ad ? landing.app_event_ad : undefined;
-  const height = adPictureHeight(width, usePictureSize(uri));
+  const picture = adPictureSize(frame.width, room ?? frame.height - insets.top, usePictureSize(uri));
+  const { height } = picture;
   // A picture taller than the default would still show its top at the default offset: it hides
   // by its whole height.
   const hidden = Math.max(AD_DEFAULT_HEIGHT, height);
@@ -74,32 +94,45 @@ export function AdPopover() {
   }, [visible, hidden, offset]);
 
   if ((away && !visible) || !uri) return null;
+  const onLayout = (e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.height);
   return (
-    <Animated.View
-      style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}
-      pointerEvents={visible ? 'auto' : 'none'}
-      testID="ad-popover"
-    >
-      <Pressable onPress={() => void openAdLink(landing?.app_event_ad_link)} accessibilityRole="button" testID="ad-picture">
-        <Image source={{ uri }} style={{ width, height }} resizeMode="cover" />
-      </Pressable>
-      <View style={styles.closeBox}>
-        <Pressable
-          style={styles.close}
-          onPress={() => setAd(false)}
-          accessibilityRole="button"
-          accessibilityLabel="關閉"
-          testID="ad-close"
-        >
-          <Icon name="close" size={30} />
-        </Pressable>
-      </View>
-    </Animated.View>
+    <View style={styles.layer} pointerEvents="box-none" onLayout={onLayout} testID="ad-layer">
+      <Animated.View
+        style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}
+        pointerEvents={visible ? 'auto' : 'none'}
+        testID="ad-popover"
+      >
+        <View style={picture}>
+          <Pressable
+            onPress={() => void openAdLink(landing?.app_event_ad_link)}
+            accessibilityRole="button"
+            accessibilityLabel="查看活動"
+            testID="ad-picture"
+          >
+            <Image source={{ uri }} style={picture} resizeMode="cover" />
+          </Pressable>
+          <View style={styles.closeBox}>
+            <Pressable
+              style={styles.close}
+              onPress={() => setAd(false)}
+              accessibilityRole="button"
+              accessibilityLabel="關閉"
+              testID="ad-close"
+            >
+              <Icon name="close" size={30} />
+            </Pressable>
+          </View>
+        </View>
+      </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 10 },
+  // Over the whole screen, touching nothing itself; the sheet slides out of it at the bottom.
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10, overflow: 'hidden' },
+  // A picture narrowed to the screen's height lies in the middle of the bottom edge.
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   closeBox: { position: 'absolute', top: Theme.gap, right: Theme.gap },
   close: {
     width: 40,

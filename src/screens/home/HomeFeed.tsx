@@ -50,7 +50,19 @@ export async function openLinkIfAble(url: unknown, refused: (url: string) => voi
 
 const pictureOf = (image: unknown) => (typeof image === 'string' && image ? { uri: image } : undefined);
 
-export function BannerItem({ banner, first = false }: { banner: Banner | undefined; first?: boolean }) {
+/** What a reader hears for a banner: banners carry only a picture, so their place in the carousel. */
+export function bannerLabel(index: number, count: number): string {
+  return `活動橫幅 ${index + 1} / ${count}`;
+}
+
+export interface BannerItemProps {
+  banner: Banner | undefined;
+  /** The banner's place in the carousel, from 0, and the number of banners. */
+  index?: number;
+  count?: number;
+}
+
+export function BannerItem({ banner, index = 0, count = 1 }: BannerItemProps) {
   const { width } = useWindowDimensions();
   const source = pictureOf(banner?.image);
   return (
@@ -58,6 +70,7 @@ export function BannerItem({ banner, first = false }: { banner: Banner | undefin
       onPress={() => void openItemLink(banner?.url)}
       style={[styles.banner, { width, height: width }]}
       accessibilityRole="button"
+      accessibilityLabel={bannerLabel(index, count)}
       testID="home-banner"
     >
       {source ? (
@@ -65,7 +78,7 @@ export function BannerItem({ banner, first = false }: { banner: Banner | undefin
           source={source}
           style={{ width, height: width }}
           resizeMode="cover"
-          onLoad={first ? markFirstBanner : undefined}
+          onLoad={index === 0 ? markFirstBanner : undefined}
         />
       ) : null}
     </Pressable>

@@ -142,6 +142,8 @@ describe('the feed', () => {
   it('draws banners with their dots, three tiles coloured by category, events and three extra links', async () => {
     await home();
     expect(screen.getAllByTestId('home-banner')).toHaveLength(3);
+    // Banners carry only a picture: a reader hears their place.
+    expect(screen.getAllByRole('button', { name: /^活動橫幅/ }).map((b) => b.props.accessibilityLabel)).toEqual(['活動橫幅 1 / 3', '活動橫幅 2 / 3', '活動橫幅 3 / 3']);
     expect(screen.getAllByTestId(/^home-banner-dot(-current)?$/)).toHaveLength(3);
     expect(screen.getAllByTestId('home-banner-dot-current')).toHaveLength(1);
     const tiles = screen.getAllByTestId('home-tile');
@@ -314,8 +316,8 @@ describe('the advertisement sheet', () => {
     const height = () => StyleSheet.flatten(screen.getByTestId('ad-popover').props.style).height;
     expect(height()).toBe(600);
     const [, report] = size.mock.calls[0] as [string, (w: number, h: number) => void];
-    act(() => report(300, 1000));
-    expect(height()).toBe((WIDTH / 300) * 1000);
+    act(() => report(300, 400));
+    expect(height()).toBe((WIDTH / 300) * 400);
   });
 
   it('a home screen made anew after the close shows none', async () => {

@@ -98,7 +98,7 @@ function BannerCarousel({ banners }: { banners: Banner[] }) {
         showsHorizontalScrollIndicator={false}
         data={banners}
         keyExtractor={(_, i) => String(i)}
-        renderItem={({ item, index }) => <BannerItem banner={item} first={index === 0} />}
+        renderItem={({ item, index }) => <BannerItem banner={item} index={index} count={banners.length} />}
         onMomentumScrollEnd={onMomentumScrollEnd}
         onScroll={onScroll}
         scrollEventThrottle={16}

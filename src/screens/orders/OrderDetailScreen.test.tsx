@@ -311,6 +311,6 @@ describe('after a checkout', () => {
   it('shows the step bar on "完成" at the end of a checkout only', async () => {
     answers(PAID);
     await open({ order_number: 'MV1', checkoutFlow: true });
-    expect(screen.getByTestId('checkout-step-3').props['aria-selected']).toBe(true);
+    expect(screen.getByTestId('checkout-step-3').props['aria-current']).toBe('step');
   });
 });

@@ -154,13 +154,13 @@ export function StoreListMap({ stores, location, setLocation }: StoreListMapProp
           />
           <View style={styles.mapSwitch}>
             <Text style={styles.switchText}>關閉地圖</Text>
-            <Switch value onValueChange={(value) => setMapShown(value)} testID="store-map-switch" />
+            <Switch value onValueChange={(value) => setMapShown(value)} accessibilityLabel="顯示地圖" testID="store-map-switch" />
           </View>
         </View>
       ) : (
         <View style={styles.switchRow}>
           <Text style={styles.switchText}>顯示地圖</Text>
-          <Switch value={mapShown} disabled={busy} onValueChange={toggleMap} testID="store-map-switch" />
+          <Switch value={mapShown} disabled={busy} onValueChange={toggleMap} accessibilityLabel="顯示地圖" testID="store-map-switch" />
         </View>
       )}
     </View>
