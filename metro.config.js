@@ -8,11 +8,16 @@ config.resolver.assetExts.push('woff2');
 
 // The component kit draws its icons with the Material Design Icons font, whose glyph map alone
 // is 52 KiB of start-up script in the browser; there the app's own stand-ins draw them instead.
-const MDI_FONT = '@expo/vector-icons/MaterialCommunityIcons';
+// The kit tries each of these names in turn (Expo maps the last one onto the first).
+const MDI_FONTS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const MDI_STAND_INS = path.join(__dirname, 'src/Components/Icon/materialCommunity.web.tsx');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === MDI_FONT) return { type: 'sourceFile', filePath: MDI_STAND_INS };
+  if (platform === 'web' && MDI_FONTS.has(moduleName)) return { type: 'sourceFile', filePath: MDI_STAND_INS };
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -4,7 +4,6 @@
  * when `init` runs, i.e. when the build has a DSN. Reports filed while the chunk is on its way are
  * sent once it has started, in order; if it never arrives they are dropped.
  */
-import type { ComponentType } from 'react';
 import type * as SentryModule from '@sentry/react-native';
 import { sdkOptions } from './options';
 import type { ErrorReportClient } from './types';
