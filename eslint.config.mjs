@@ -23,6 +23,8 @@ const FACILITY_MODULES = [
   'expo-store-review',
   'expo-tracking-transparency',
   '@sentry/react-native',
+  '@react-native-firebase/app',
+  '@react-native-firebase/analytics',
   'react-native-gesture-handler',
   'react-native-maps',
   'react-native-webview',
