@@ -1,3 +1,5 @@
+import type { ConfigPlugin } from 'expo/config-plugins';
+import { withPodfileProperties } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 import type { BuildSettings } from './src/core/config';
 import manifest from './package.json';
@@ -28,7 +30,55 @@ export function buildSettingsFrom(env: BuildEnvironment): BuildSettings {
   };
 }
 
+/** The service files of phone analytics (Google Analytics for Firebase), as the build names them. */
+export interface PhoneAnalyticsFiles {
+  /** google-services.json */
+  android: string;
+  /** GoogleService-Info.plist */
+  ios: string;
+}
+
+/**
+ * Phone analytics is on when the build names both service files (paths from the project root):
+ * `MAVO_GOOGLE_SERVICES_JSON` and `MAVO_GOOGLE_SERVICE_INFO_PLIST`. Without them the Firebase
+ * config plugins stay out (they fail a native build that lacks its file) and phones keep the
+ * in-memory recorder; one without the other is a mistake in the build settings.
+ */
+export function phoneAnalyticsFrom(env: BuildEnvironment): PhoneAnalyticsFiles | null {
+  const android = env.MAVO_GOOGLE_SERVICES_JSON?.trim() ?? '';
+  const ios = env.MAVO_GOOGLE_SERVICE_INFO_PLIST?.trim() ?? '';
+  if (!android && !ios) return null;
+  if (!android || !ios) {
+    throw new Error('Phone analytics needs both MAVO_GOOGLE_SERVICES_JSON and MAVO_GOOGLE_SERVICE_INFO_PLIST.');
+  }
+  return { android, ios };
+}
+
+/** The Firebase pods build only as static frameworks (what expo-build-properties' `useFrameworks` sets). */
+const withStaticFrameworks: ConfigPlugin = (config) =>
+  withPodfileProperties(config, (podfile) => {
+    podfile.modResults['ios.useFrameworks'] = 'static';
+    return podfile;
+  });
+
+/** What phone analytics adds to the Expo config: the service files, the Firebase plugins, the app's switch. */
+function withPhoneAnalytics(config: ExpoConfig, files: PhoneAnalyticsFiles | null): ExpoConfig {
+  const extra = { ...config.extra, phoneAnalytics: files !== null };
+  if (!files) return { ...config, extra };
+  return withStaticFrameworks({
+    ...config,
+    ios: { ...config.ios, googleServicesFile: files.ios },
+    android: { ...config.android, googleServicesFile: files.android },
+    plugins: [...(config.plugins ?? []), '@react-native-firebase/app', '@react-native-firebase/analytics'],
+    extra,
+  });
+}
+
 export function expoConfigFor(env: BuildEnvironment): ExpoConfig {
+  return withPhoneAnalytics(baseConfigFor(env), phoneAnalyticsFrom(env));
+}
+
+function baseConfigFor(env: BuildEnvironment): ExpoConfig {
   const appConfig = buildSettingsFrom(env);
   const { customScheme } = appConfig;
   return {

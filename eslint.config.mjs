@@ -26,6 +26,8 @@ const FACILITY_MODULES = [
   'expo-video',
   'expo-tracking-transparency',
   '@sentry/react-native',
+  '@react-native-firebase/app',
+  '@react-native-firebase/analytics',
   'react-native-gesture-handler',
   'react-native-maps',
   'react-native-webview',

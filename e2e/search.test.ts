@@ -71,6 +71,8 @@ it.each([
 it('a tapped result opens the product and enters the search history, newest first', async () => {
   const app = await openSearch({ localStorage: { 'local-search-history': JSON.stringify([TERIYAKI]) } });
   const { page } = app;
+  // The rows wait for the screen's own product list, which may come after the hot words.
+  await page.getByTestId('search-history').getByTestId('history-name').first().waitFor();
   expect(await historyTexts(page, 'search-history')).toEqual(['照燒雞腿堡']);
   await page.getByTestId('hot-word').filter({ hasText: '人氣' }).click();
   await page.getByTestId('search-results').getByTestId(`product-item-${KARAAGE}`).click();

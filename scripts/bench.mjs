@@ -1,7 +1,9 @@
-// Benchmark of the web build: bundle size and start-up timings (navigation start until the start-up
-// loader has filled its outlets and restored a stored cart, and until the navigation first reached
-// "Home"), then each screen section of scripts/bench/ with the seed and the scale seed side by side.
-// Prints tables; no thresholds.
+// Benchmark of the web build: bundle size against the start-up budget (scripts/bench/bundle.mjs),
+// start-up timings (navigation start until the start-up loader has filled its outlets and restored a
+// stored cart, and until the navigation first reached "Home"), then each screen section of
+// scripts/bench/ with the seed and the scale seed side by side. Prints tables; the timings have no
+// thresholds, the bundle has its budget: over it, or with a package in the shared chunk, the bench
+// ends with a failure after printing everything.
 //
 //   npm run bench                 5 runs
 //   BENCH_RUNS=10 npm run bench   more runs
@@ -10,9 +12,7 @@
 //
 // A section is a module with a default export {title, size(ctx), measure(browser), rows}: `measure`
 // times one fresh page and returns numbers by key; `rows` name, format and order them.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { BUDGET, bundleReport } from './bench/bundle.mjs';
 import {
   BACKEND_URL,
   DIST,
@@ -52,19 +52,6 @@ const STORAGE = {
   'local-order-type': JSON.stringify({ type: 'take-away' }),
   'guide-read': 'true',
 };
-
-function bundleFiles(dir) {
-  const out = [];
-  const walk = (d) => {
-    for (const name of readdirSync(d)) {
-      const path = join(d, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else if (name.endsWith('.js')) out.push(path);
-    }
-  };
-  walk(dir);
-  return out;
-}
 
 async function measureStartup(browser) {
   const { context, page } = await openStarted(browser, STORAGE, 1);
@@ -110,15 +97,9 @@ function printSection(section, bySeed) {
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD) {
     console.log('building the web app…');
-    buildWebForTests(DIST, BACKEND_URL);
+    buildWebForTests(DIST, BACKEND_URL, { sourceMaps: true });
   }
-  const files = bundleFiles(DIST);
-  // The page loads only the scripts its HTML names; the rest are chunks fetched on first use.
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const atStart = files.filter((f) => html.includes(f.slice(DIST.length).split(sep).join('/')));
-  const lazy = files.filter((f) => !atStart.includes(f));
-  const rawOf = (list) => list.reduce((n, f) => n + statSync(f).size, 0);
-  const gzipOf = (list) => list.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+  const bundle = bundleReport(DIST);
   const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
   const sections = only ? SECTIONS.filter((s) => only.includes(s.title)) : SECTIONS;
 
@@ -140,20 +121,42 @@ async function main() {
     await new Promise((ok) => web.close(() => ok()));
   }
 
-  console.log(`\nweb build, ${files.length} JS file(s); ${RUNS} run(s) in headless Chromium\n`);
+  const overBudget = printBundle(bundle);
+  console.log(`\n${RUNS} run(s) in headless Chromium\n`);
   const spread = (name, values, fmt) => {
     const s = stats(values);
     return [name, fmt(s.median), fmt(s.min), fmt(s.max)];
   };
   printCells(['metric', 'median', 'min', 'max'], [
-    ['JS loaded at start (raw)', fmtKb(rawOf(atStart)), '', ''],
-    ['JS loaded at start (gzip)', fmtKb(gzipOf(atStart)), '', ''],
-    ['JS chunks loaded on use (gzip)', fmtKb(gzipOf(lazy)), '', ''],
     spread('DOMContentLoaded', startup.map((r) => r.domContentLoaded), fmtMs),
     spread('start-up loaded, cart restored', startup.map((r) => r.loaded), fmtMs),
     spread('navigation reached "Home"', startup.map((r) => r.home), fmtMs),
   ]);
   for (const [section, bySeed] of results) printSection(section, bySeed);
+  if (overBudget.length) {
+    console.error(`\nstart-up budget: ${overBudget.join('; ')}`);
+    process.exitCode = 1;
+  }
+}
+
+/** The bundle's table; answers what is over budget. */
+function printBundle(bundle) {
+  const within = (value, budget) => (value <= budget ? `≤ ${fmtKb(budget)}` : `OVER ${fmtKb(budget)}`);
+  const shared = bundle.shared;
+  console.log(`\nweb build, ${bundle.files} JS file(s)\n`);
+  printCells(['script', 'size', 'budget'], [
+    ['JS loaded at start (raw)', fmtKb(bundle.startRaw), ''],
+    ['JS loaded at start (gzip)', fmtKb(bundle.startGzip), within(bundle.startGzip, BUDGET.startup)],
+    ['  of it app code (gzip)', fmtKb(bundle.appAtStartGzip), within(bundle.appAtStartGzip, BUDGET.appAtStart)],
+    ['  of it the shared chunk (gzip)', shared ? fmtKb(shared.gzip) : 'none', shared?.packages.length ? 'OVER: no packages' : 'app code only'],
+    ['JS chunks loaded on use (gzip)', fmtKb(bundle.lazy.reduce((n, c) => n + c.gzip, 0)), ''],
+    ...bundle.lazy.map((c) => [`  ${c.name}`, fmtKb(c.gzip), '']),
+  ]);
+  const over = [];
+  if (bundle.startGzip > BUDGET.startup) over.push(`scripts at start ${fmtKb(bundle.startGzip)}`);
+  if (bundle.appAtStartGzip > BUDGET.appAtStart) over.push(`app code at start ${fmtKb(bundle.appAtStartGzip)}`);
+  if (shared?.packages.length) over.push(`packages in the shared chunk: ${shared.packages.join(', ')}`);
+  return over;
 }
 
 main().catch((err) => {

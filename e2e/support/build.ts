@@ -7,10 +7,12 @@ const buildEnv = (backendUrl: string) => ({ ...process.env, MAVO_BACKEND_ORIGIN:
 
 /**
  * Exports the web app compiled against a backend, with the test bridges on; a page can be pointed
- * at another backend before it loads (`workerHostsScript`).
+ * at another backend before it loads (`workerHostsScript`). `sourceMaps` writes a map beside each
+ * script (the bench reads them).
  */
-export function buildWebForTests(outDir = E2E_DIST, backendUrl = BUILD_BACKEND_URL): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+export function buildWebForTests(outDir = E2E_DIST, backendUrl = BUILD_BACKEND_URL, { sourceMaps = false } = {}): void {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
+  const result = spawnSync('npx', args, {
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...buildEnv(backendUrl), EXPO_PUBLIC_E2E: '1', CI: '1' },
     encoding: 'utf8',

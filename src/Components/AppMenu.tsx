@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcon } from './Icon/materialCommunity';
+import type { MdiName } from './Icon/names';
 import { logout } from '../api/auth';
 import { AppConfig } from '../core/config';
 import { navigate } from '../core/navigation';
@@ -41,7 +42,7 @@ function slide(offset: Animated.Value, opacity: Animated.Value, visible: boolean
 interface Entry {
   name: string;
   label: string;
-  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: MdiName;
   run: () => unknown;
 }
 
@@ -112,7 +113,7 @@ export function AppMenu({ onRef = reportAppMenu }: AppMenuProps) {
               onPress={() => press(entry)}
               accessibilityRole="button"
             >
-              <MaterialCommunityIcons name={entry.icon} size={16} color={ICON_COLOR} />
+              <MaterialCommunityIcon name={entry.icon} size={16} color={ICON_COLOR} />
               <Text style={styles.entryLabel}>{entry.label}</Text>
             </TouchableOpacity>
           ))}
@@ -120,7 +121,7 @@ export function AppMenu({ onRef = reportAppMenu }: AppMenuProps) {
         <TouchableOpacity
           style={[styles.close, { bottom: 30 + insets.bottom }]}
           onPress={close} accessibilityRole="button" accessibilityLabel="關閉選單">
-          <MaterialCommunityIcons name="close" size={30} color={ICON_COLOR} />
+          <MaterialCommunityIcon name="close" size={30} color={ICON_COLOR} />
         </TouchableOpacity>
       </Animated.View>
     </View>

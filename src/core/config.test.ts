@@ -1,4 +1,4 @@
-import { buildSettingsFrom, expoConfigFor } from '../../app.config';
+import { buildSettingsFrom, expoConfigFor, phoneAnalyticsFrom } from '../../app.config';
 import manifest from '../../package.json';
 import { AppConfig, buildAppConfig } from './config';
 
@@ -37,4 +37,30 @@ describe('build settings', () => {
 
 it('the build takes its version from the package', () => {
   expect(expoConfigFor({}).version).toBe(manifest.version);
+});
+
+describe('phone analytics build settings', () => {
+  const FILES = { MAVO_GOOGLE_SERVICES_JSON: 'secrets/google-services.json', MAVO_GOOGLE_SERVICE_INFO_PLIST: 'secrets/GoogleService-Info.plist' };
+  const firebasePlugins = (env: Record<string, string>) =>
+    (expoConfigFor(env).plugins ?? []).filter((p) => typeof p === 'string' && p.startsWith('@react-native-firebase/'));
+
+  it('without the service files: no Firebase plugin, and the app keeps its recorder', () => {
+    expect(phoneAnalyticsFrom({ MAVO_GOOGLE_SERVICES_JSON: ' ' })).toBeNull();
+    expect(firebasePlugins({})).toEqual([]);
+    expect(expoConfigFor({}).extra?.phoneAnalytics).toBe(false);
+    expect(expoConfigFor({}).android).not.toHaveProperty('googleServicesFile');
+  });
+
+  it('with both: the files for each platform, the plugins and the switch the app reads', () => {
+    const config = expoConfigFor(FILES);
+    expect(config.android?.googleServicesFile).toBe('secrets/google-services.json');
+    expect(config.ios?.googleServicesFile).toBe('secrets/GoogleService-Info.plist');
+    expect(config.ios?.bundleIdentifier).toBe('tw.mavo.go');
+    expect(firebasePlugins(FILES)).toEqual(['@react-native-firebase/app', '@react-native-firebase/analytics']);
+    expect(config.extra).toMatchObject({ phoneAnalytics: true, appConfig: buildSettingsFrom(FILES) });
+  });
+
+  it.each(Object.keys(FILES))('only %s: a build settings mistake, said at once', (only) => {
+    expect(() => expoConfigFor({ [only]: FILES[only as keyof typeof FILES] })).toThrow(/needs both/);
+  });
 });

@@ -1,4 +1,5 @@
 /** The app's icon names, each mapped to its Material Symbols glyph and the variant it draws. */
+import type { MaterialSymbol } from '@material-symbols/font-400';
 import { Theme } from '../Theme';
 
 const BLUE = Theme.colors.main;
@@ -7,8 +8,8 @@ const RED = Theme.colors.red;
 const WHITE = Theme.colors.white;
 
 export interface GlyphSpec {
-  /** Ligature name of the glyph in the font. */
-  glyph: string;
+  /** Ligature name of the glyph in the font (checked against the font's list). */
+  glyph: MaterialSymbol;
   /** Filled form of the glyph. */
   fill?: boolean;
   /** A colour of its own that wins over the caller's. */
@@ -69,7 +70,37 @@ export type IconName = keyof typeof ICONS;
 
 export const ICON_NAMES = Object.keys(ICONS) as IconName[];
 
+/**
+ * The Material Design Icons glyphs that the side menu, a few screens and the component kit draw,
+ * each with the Material Symbols glyph that stands in for it in the browser, where the MDI font's
+ * glyph map alone would weigh 52 KiB at start-up. `Icon` draws them as `mdi:<name>`.
+ */
+export const MDI_STAND_INS = {
+  menu: { glyph: 'menu' },
+  link: { glyph: 'link' },
+  login: { glyph: 'login' },
+  logout: { glyph: 'logout' },
+  close: { glyph: 'close' },
+  'chevron-left': { glyph: 'chevron_left' },
+  'chevron-right': { glyph: 'chevron_right' },
+  'check-circle-outline': { glyph: 'check_circle' },
+  'radiobox-marked': { glyph: 'radio_button_checked' },
+  'radiobox-blank': { glyph: 'radio_button_unchecked' },
+  'checkbox-marked': { glyph: 'check_box', fill: true },
+  'checkbox-blank-outline': { glyph: 'check_box_outline_blank' },
+  'minus-box': { glyph: 'indeterminate_check_box', fill: true },
+} as const satisfies Record<string, GlyphSpec>;
+
+export type MdiName = keyof typeof MDI_STAND_INS;
+
+export const MDI_PREFIX = 'mdi:';
+
+const own = <T extends object>(table: T, key: string): key is Extract<keyof T, string> =>
+  Object.prototype.hasOwnProperty.call(table, key);
+
 export function glyphFor(name: string | undefined | null): GlyphSpec | undefined {
-  if (!name || !Object.prototype.hasOwnProperty.call(ICONS, name)) return undefined;
-  return ICONS[name as IconName];
+  if (!name) return undefined;
+  if (own(ICONS, name)) return ICONS[name];
+  const mdi = name.startsWith(MDI_PREFIX) ? name.slice(MDI_PREFIX.length) : '';
+  return own(MDI_STAND_INS, mdi) ? MDI_STAND_INS[mdi] : undefined;
 }

@@ -1,18 +1,13 @@
 /**
- * The screens off the road from the landing to the menu and the cart. Phones have them in the one
- * bundle; the web build loads each on first use (`laterScreens.web.ts`).
+ * The screens after Home and the menu, by area (`areas/`). Phones have them in the one bundle;
+ * the web build loads each area on first use, in a chunk of its own (`laterScreens.web.ts`).
  */
-export { CameraScreen } from '../../screens/stores/CameraScreen';
-export { TableOrderScreen } from '../../screens/stores/TableOrderScreen';
-export { UberAddressInputScreen } from '../../screens/courier/UberAddressInputScreen';
-export { UberOrderConfigScreen } from '../../screens/courier/UberOrderConfigScreen';
-export { UberConfigReviewScreen } from '../../screens/courier/UberConfigReviewScreen';
-export { CouponScreen } from '../../screens/member/CouponScreen';
-export { OrderDetailScreen } from '../../screens/orders/OrderDetailScreen';
-export { OrderListScreen } from '../../screens/orders/OrderListScreen';
-export { PaymentScreen } from '../../screens/checkout/PaymentScreen';
-export { ExpressPaymentScreen } from '../../screens/checkout/ExpressPaymentScreen';
-export { PaymentPending } from '../../screens/checkout/PaymentPending';
-export { Linepay } from '../../screens/checkout/Linepay';
-export { WebViewScreen } from '../../screens/checkout/WebViewScreen';
-export { WebViewScreen as CheckoutWebViewScreen } from '../../screens/checkout/WebViewScreen';
+export * from './areas/core';
+export * from './areas/stores';
+export * from './areas/courier';
+export * from './areas/catalog';
+export * from './areas/cart';
+export * from './areas/checkout';
+export * from './areas/orders';
+export * from './areas/member';
+export * from './areas/campaigns';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
-import { lazyScreen } from './lazyScreen';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { LOAD_FAILED_TEXT, RETRY_TEXT, lazyScreen } from './lazyScreen';
 
 function Order({ number }: { number: string }) {
   return <Text testID="order">{number}</Text>;
@@ -34,6 +34,21 @@ describe('lazyScreen', () => {
     render(<Screen number="A7" />);
     await act(async () => undefined);
     expect(screen.getByTestId('order')).toHaveTextContent('A7');
+    expect(load).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+
+  it('offers a retry in place of a screen whose code did not arrive, and draws the screen once it has', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const load = jest.fn<Promise<typeof Order>, []>().mockRejectedValueOnce(new Error('chunk lost')).mockResolvedValue(Order);
+    const Screen = lazyScreen(load);
+    render(<Screen number="A7" />);
+    await act(async () => undefined);
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText(RETRY_TEXT));
+    await act(async () => undefined);
+    expect(screen.getByTestId('order')).toHaveTextContent('A7');
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
     warn.mockRestore();
   });

@@ -1,9 +1,11 @@
 /**
- * The error-reporting client over the Sentry SDK, which serves phones and the web build alike.
- * The SDK is loaded at the first call: builds without a DSN never call, so they never evaluate it.
+ * The error-reporting client over the Sentry SDK on phones. The SDK is loaded at the first call:
+ * builds without a DSN never call, so they never evaluate it. (The web build loads it as a chunk
+ * of its own: `index.web.ts`.)
  */
 import type { ComponentType } from 'react';
 import type * as SentryModule from '@sentry/react-native';
+import { sdkOptions } from './options';
 import type { ErrorReportClient } from './types';
 
 export type * from './types';
@@ -15,13 +17,7 @@ function sdk(): typeof SentryModule {
 
 export const reportClient: ErrorReportClient = {
   init(settings) {
-    const options: SentryModule.ReactNativeOptions & { enableNetworkBreadcrumbs?: boolean } = {
-      ...settings,
-      sendDefaultPii: false,
-      // Native network breadcrumbs would carry request URLs (and their tokens) unscrubbed.
-      enableNetworkBreadcrumbs: false,
-    };
-    sdk().init(options);
+    sdk().init(sdkOptions(settings));
   },
   wrap<P extends object>(Root: ComponentType<P>) {
     // The SDK's wrapper is typed for records of props; it passes whatever props it gets.

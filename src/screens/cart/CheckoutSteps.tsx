@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcon } from '@/Components/Icon/materialCommunity';
 import { Theme } from '@/Components/Theme';
 
 export const CHECKOUT_STEPS: readonly { step: number; mark: string; label: string }[] = [
@@ -24,7 +24,7 @@ export function CheckoutSteps({ step = 1 }: CheckoutStepsProps) {
         const colour = { color: current ? Theme.colors.main : DIMMED };
         return (
           <React.Fragment key={entry.step}>
-            {index > 0 ? <MaterialCommunityIcons name="chevron-right" size={20} color={DIMMED} /> : null}
+            {index > 0 ? <MaterialCommunityIcon name="chevron-right" size={20} color={DIMMED} /> : null}
             <View
               style={[Theme.tabItem, styles.tab, current && styles.current]}
               testID={`checkout-step-${entry.step}`}

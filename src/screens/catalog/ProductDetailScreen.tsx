@@ -6,7 +6,7 @@
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcon } from '@/Components/Icon/materialCommunity';
 import { appOutlet } from '@/core/outlets';
 import { useOutlet } from '@/core/useOutlet';
 import { alert } from '@/Components/dialogs';
@@ -335,7 +335,7 @@ export function ProductDetail({ params, product, products, navigation, onPriced 
       </View>
       {inCart > 0 ? (
         <View style={styles.badge} testID="product-detail-in-cart">
-          <MaterialCommunityIcons name="check-circle-outline" size={16} color={Theme.colors.green} />
+          <MaterialCommunityIcon name="check-circle-outline" size={16} color={Theme.colors.green} />
           <Text style={styles.badgeText}>{`已加入(${inCart})`}</Text>
         </View>
       ) : null}

@@ -4,7 +4,7 @@
  */
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcon } from '@/Components/Icon/materialCommunity';
 import { useOutlet } from '@/core/useOutlet';
 import { alert } from '@/Components/dialogs';
 import { Theme } from '@/Components/Theme';
@@ -116,7 +116,7 @@ function ProductItemRow({ item, cart, onPress, catL1 }: ProductItemProps) {
       </View>
       {count > 0 ? (
         <View style={styles.badge} testID={`product-in-cart-${item.id}`}>
-          <MaterialCommunityIcons name="check-circle-outline" size={16} color={Theme.colors.green} />
+          <MaterialCommunityIcon name="check-circle-outline" size={16} color={Theme.colors.green} />
           <Text style={styles.badgeText}>{`已加入(${count})`}</Text>
         </View>
       ) : null}

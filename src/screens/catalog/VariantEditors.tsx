@@ -5,7 +5,7 @@
  */
 import React, { useMemo, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcon } from '@/Components/Icon/materialCommunity';
 import { useOutlet } from '@/core/useOutlet';
 import { Icon } from '@/Components/Icon';
 import { Theme } from '@/Components/Theme';
@@ -81,7 +81,7 @@ export function OptionRow({ kind, on, text, priceText, restocking = false, image
         aria-disabled={restocking}
         testID={testID}
       >
-        <MaterialCommunityIcons name={icon} size={24} color={on ? Theme.colors.main : Theme.grey[400]} />
+        <MaterialCommunityIcon name={icon} size={24} color={on ? Theme.colors.main : Theme.grey[400]} />
         {image ? <Image source={image} style={styles.picture} resizeMode="contain" /> : null}
         <Text style={[styles.text, restocking && styles.faint]}>{`${text} ${restocking ? RESTOCKING_SUFFIX : ''}`}</Text>
         <Text style={styles.price} testID={testID ? `${testID}-price` : undefined}>

@@ -4,7 +4,7 @@
  */
 import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcon } from '@/Components/Icon/materialCommunity';
 import type { RouteNavigator } from '@/core/navigation';
 import { NATIVE_DRIVER } from '@/Components/animation';
 import { Icon } from '@/Components/Icon';
@@ -127,7 +127,7 @@ export function TodayOrderPagination({ orderIdx, displayOrders, setOrderIdx }: T
         accessibilityLabel="上一筆"
         testID="today-order-prev"
       >
-        <MaterialCommunityIcons name="chevron-left" size={26} color={Theme.colors.text} />
+        <MaterialCommunityIcon name="chevron-left" size={26} color={Theme.colors.text} />
       </Pressable>
       <Text style={styles.position} testID="today-order-position">{`${orderIdx + 1} / ${count}`}</Text>
       <Pressable
@@ -136,7 +136,7 @@ export function TodayOrderPagination({ orderIdx, displayOrders, setOrderIdx }: T
         accessibilityLabel="下一筆"
         testID="today-order-next"
       >
-        <MaterialCommunityIcons name="chevron-right" size={26} color={Theme.colors.text} />
+        <MaterialCommunityIcon name="chevron-right" size={26} color={Theme.colors.text} />
       </Pressable>
     </View>
   );

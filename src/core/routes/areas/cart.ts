@@ -1,0 +1,2 @@
+/** The cart. */
+export { CartScreen } from '../../../screens/cart/CartScreen';

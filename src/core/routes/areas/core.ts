@@ -1,0 +1,2 @@
+/** The app's own screens after the landing. */
+export { GuideModal } from '../../../screens/core/GuideScreen';
