@@ -125,3 +125,14 @@ describe('loadPhase', () => {
     expect(loadPhase(state, isEmpty)).toBe(phase);
   });
 });
+
+it('loads again when its key changes', async () => {
+  const { fetch, out } = answerable<string>();
+  const { result, rerender } = renderHook(({ key }: { key: number }) => useKeyed(fetch, 'a', { key }), { initialProps: { key: 1 } });
+  await act(async () => out[0].resolve('one'));
+  rerender({ key: 1 });
+  rerender({ key: 2 });
+  await act(async () => out[1].resolve('two'));
+  expect(fetch).toHaveBeenCalledTimes(2);
+  expect(result.current.data).toBe('two');
+});

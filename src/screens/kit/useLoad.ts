@@ -9,7 +9,8 @@
  *   stores.reload()  // asks again; resolves once that request has ended
  *
  * The loader runs when the screen opens and again whenever it changes (give it `useCallback`
- * with what it reads), so the deps of the callback say when to load again. The latest request
+ * with what it reads), so the deps of the callback say when to load again; `key` is another
+ * such trigger, for a load that depends on something it does not read. The latest request
  * wins: an answer to an older request, or one that comes after the screen has closed, is
  * dropped. Failures go through `runAction`: no alert unless `alerts` names one, the network
  * dialog for a lost connection.
@@ -28,6 +29,8 @@ export interface LoadOptions<T> {
   alerts?: FailureAlerts;
   /** While false nothing is asked, and the data stays as it is (true when absent). */
   enabled?: boolean;
+  /** A change (by identity) loads again. */
+  key?: unknown;
 }
 
 export interface LoadState<T> {
@@ -40,7 +43,7 @@ export interface LoadState<T> {
 export function useLoad<T>(loader: () => Promise<T> | T, options: LoadOptions<T> & { initial: T }): LoadState<T>;
 export function useLoad<T>(loader: () => Promise<T> | T, options?: LoadOptions<T>): LoadState<T | undefined>;
 export function useLoad<T>(loader: () => Promise<T> | T, options: LoadOptions<T> = {}): LoadState<T | undefined> {
-  const { initial, enabled = true } = options;
+  const { initial, enabled = true, key } = options;
   const [state, setState] = useState<{ data: T | undefined; loading: boolean; error: Failure | null }>(() => ({
     data: initial,
     loading: true,
@@ -76,7 +79,7 @@ export function useLoad<T>(loader: () => Promise<T> | T, options: LoadOptions<T>
     if (enabled) void start();
     // Whatever is still out no longer counts.
     else latest.current.request += 1;
-  }, [loader, enabled, start]);
+  }, [loader, enabled, key, start]);
 
   return { data: state.data, loading: enabled && state.loading, error: state.error, reload: start };
 }

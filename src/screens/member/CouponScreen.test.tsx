@@ -94,6 +94,19 @@ describe('the wallet', () => {
     expect(screen.getByTestId('coupon-empty')).toHaveTextContent('無可用優惠券');
   });
 
+  it("of overlapping loads the latest wins: a slow answer for the member before does not replace the new member's list", async () => {
+    await addFault(backend.url, { path: '/jstore/v2/document/coupon_instance/find', kind: 'delay', delayMs: 400, times: 1 });
+    act(() => appOutlet('user').update(member(S.memberA)));
+    await renderScreen(CouponScreen, 'Coupon');
+    act(() => appOutlet('user').update(member(S.memberB)));
+    await waitFor(() => expect(backend.requests('/coupon_instance/find')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText('載入中...')).toBeNull());
+    const memberB = cardIds().concat(screen.getByTestId('coupon-count-usable').props.children);
+    await act(() => new Promise((ok) => setTimeout(ok, 600)));
+    expect(cardIds().concat(screen.getByTestId('coupon-count-usable').props.children)).toEqual(memberB);
+    expect(screen.getByTestId('coupon-count-usable')).not.toHaveTextContent('5');
+  });
+
   it('a failed load only logs and keeps the list', async () => {
     await addFault(backend.url, { path: '/jstore/v2/document/coupon_instance/find', kind: 'status', status: 500, body: { error: 'down' } });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -238,6 +251,16 @@ describe('redeeming a code', () => {
     await waitFor(() => expect(screen.getByTestId('coupon-code').props.value).toBe(''));
     warn.mockRestore();
     expect(screen.queryByTestId('coupon-code-error')).toBeNull();
+  });
+
+  it('a second "go" while a code is being redeemed sends nothing more', async () => {
+    await openWallet();
+    await waitFor(() => expect(cardIds().length).toBe(5));
+    type('MAVO2024');
+    submit();
+    submit();
+    await waitFor(() => expect(cardIds().length).toBe(6));
+    expect(backend.requests('/coupon/code/exchange')).toHaveLength(1);
   });
 
   it('"清除" empties the field but leaves the error until the member types', async () => {
