@@ -2,12 +2,12 @@
  * What the two store-list screens share: the store list loaded when the screen opens, the
  * position the map block hands up, the memoised card row and the search row.
  */
-import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 import { fetchStores } from '@/api/staticCache';
 import type { Store, UserSession } from '@/api/types';
 import { Theme } from '@/Components/Theme';
-import { runAction } from '@/screens/kit';
+import { useLoad } from '@/screens/kit';
 import { searchImage } from './assets';
 import { StoreItem } from './StoreItem';
 import { attachDistanceInfo, type Position } from './storeLocation';
@@ -16,18 +16,12 @@ import { attachDistanceInfo, type Position } from './storeLocation';
  * The chain's stores, loaded under the spinner when the screen first shows (a failure leaves the
  * list empty and says nothing), and the position with those stores sorted nearest first.
  */
+const NO_STORES: Store[] = [];
+const fetchPublicStores = () => fetchStores();
+
 export function useStoreSource() {
-  const [stores, setStores] = useState<Store[]>([]);
+  const stores = useLoad(fetchPublicStores, { initial: NO_STORES, spinner: true, log: '[stores] store list unavailable' }).data;
   const [position, setPosition] = useState<Position | null>(null);
-  useEffect(() => {
-    let live = true;
-    void runAction(() => fetchStores(), {}, { log: '[stores] store list unavailable' }).then((result) => {
-      if (live && result.ok) setStores(result.value);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
   const sorted = useMemo(() => attachDistanceInfo({ location: position, stores }), [position, stores]);
   return { stores, sorted, position, setPosition };
 }
