@@ -14,6 +14,7 @@ import { Header } from '@/Components/Header';
 import { Icon } from '@/Components/Icon';
 import { KeyboardAvoidingScrollView } from '@/Components/KeyboardAvoidingScrollView';
 import { SafeView } from '@/Components/SafeView';
+import { PriceRow } from '@/Components/PriceRow';
 import { Theme } from '@/Components/Theme';
 import { calcItemPrice } from '@/api/cart';
 import { fetchProducts } from '@/api/staticCache';
@@ -285,18 +286,7 @@ export function ProductDetail({ params, product, products, navigation, onPriced 
         <Text style={styles.english}>{product.english_name ?? ''}</Text>
         {product.description ? <Text style={styles.description}>{product.description}</Text> : null}
         <ProductHashTags product={product} />
-        <View style={styles.priceRow}>
-          {former !== null ? (
-            <Text style={styles.former} testID="product-detail-former-price">
-              {former}
-            </Text>
-          ) : null}
-          {listPrice !== null ? (
-            <Text style={styles.price} testID="product-detail-price">
-              {listPrice}
-            </Text>
-          ) : null}
-        </View>
+        <PriceRow price={listPrice} former={former} formerFirst priceSize={Theme.fontSize.title} style={styles.priceRow} testID="product-detail" />
       </View>
       {singles.map((variant) => (
         <SingleVariant
@@ -422,9 +412,7 @@ const styles = StyleSheet.create({
   name: { fontSize: Theme.fontSize.headline, fontWeight: Theme.fontWeight.bold, color: Theme.colors.text, marginTop: 4 },
   english: { fontSize: Theme.fontSize.body, color: Theme.grey[600] },
   description: { fontSize: Theme.fontSize.body, color: Theme.colors.text, marginTop: 6, textAlign: 'center' },
-  priceRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 6 },
-  price: { fontSize: Theme.fontSize.title, fontWeight: Theme.fontWeight.bold, color: Theme.colors.price },
-  former: { fontSize: Theme.fontSize.button, color: catalogColors.formerPrice, textDecorationLine: 'line-through', marginRight: 8 },
+  priceRow: { marginTop: 6 },
   noteBox: { marginHorizontal: Theme.gap, marginTop: Theme.gap * 1.5 },
   noteTitle: { fontSize: Theme.fontSize.large, fontWeight: Theme.fontWeight.bold, color: Theme.colors.text, marginBottom: 6 },
   note: { ...Theme.input, borderRadius: 12, minHeight: 72, fontSize: Theme.fontSize.large, textAlignVertical: 'top' },
