@@ -9,6 +9,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { appOutlet } from '@/core/outlets';
 import { useOutlet } from '@/core/useOutlet';
+import { AppButton } from '@/Components/AppButton';
 import { alert } from '@/Components/dialogs';
 import { Header } from '@/Components/Header';
 import { Icon } from '@/Components/Icon';
@@ -252,9 +253,8 @@ export function ProductDetail({ params, product, products, navigation, onPriced 
       <Text style={styles.total} testID="item-price">
         {shownPrice === null ? '' : shownPrice}
       </Text>
-      <Pressable style={styles.confirm} onPress={() => void confirm()} accessibilityRole="button" testID="product-confirm">
-        <Text style={styles.confirmText}>{`${editMode ? '更新' : '加入'}購物車`}</Text>
-      </Pressable>
+      {/* Guarded: a second tap before the spinner shows would add the line twice. */}
+      <AppButton label={`${editMode ? '更新' : '加入'}購物車`} guarded onPress={confirm} testID="product-confirm" />
     </View>
   );
 
@@ -450,7 +450,5 @@ const styles = StyleSheet.create({
   stepText: { fontSize: Theme.fontSize.title, fontWeight: Theme.fontWeight.bold, color: Theme.colors.main, lineHeight: 22 },
   qty: { minWidth: 36, textAlign: 'center', fontSize: Theme.fontSize.button, fontWeight: Theme.fontWeight.bold, color: Theme.colors.text },
   total: { flex: 1, textAlign: 'right', marginRight: Theme.gap, fontSize: Theme.fontSize.title, fontWeight: Theme.fontWeight.bold, color: Theme.colors.price },
-  confirm: { ...Theme.button, ...Theme.buttonFocus, paddingTop: 10, paddingBottom: 10 },
-  confirmText: { color: Theme.colors.white, fontWeight: Theme.fontWeight.bold, fontSize: Theme.fontSize.button },
   missing: { padding: Theme.gap * 2, textAlign: 'center', fontSize: Theme.fontSize.large, color: Theme.grey[600] },
 });
