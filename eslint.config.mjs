@@ -89,6 +89,33 @@ const screenAreaBlocks = [
 ];
 
 const APP_FILES = ['src/**/*.{ts,tsx}', 'index.ts'];
+
+// The blocking spinner has one owner, the hold of the core's dialogs: outside the core (with its
+// server layer) and the kits, a switch that turns it off could take it from a caller that still
+// needs it. A rule of its own, so that no other import rule's block can replace it.
+const SPINNER_SWITCH = 'Hold the spinner with holdSpinner/withSpinner (or runAction); setLoading is for the core and the kits.';
+// The modules that offer it: the core's dialogs and the UI kit's re-exports of them.
+const SPINNER_MODULE = /(^|\/)(core\/dialogs|Components(\/index|\/dialogs)?)$/;
+const spinnerRules = {
+  rules: {
+    'no-spinner-switch': {
+      meta: { type: 'problem', schema: [], messages: { switch: SPINNER_SWITCH } },
+      create(context) {
+        const check = (node) => {
+          if (!node.source || !SPINNER_MODULE.test(String(node.source.value))) return;
+          const named = (node.specifiers ?? []).some((s) => {
+            if (s.type === 'ImportNamespaceSpecifier') return true;
+            const name = s.type === 'ImportSpecifier' ? s.imported : s.type === 'ExportSpecifier' ? s.local : null;
+            return (name?.name ?? name?.value) === 'setLoading';
+          });
+          if (named || node.type === 'ExportAllDeclaration') context.report({ node, messageId: 'switch' });
+        };
+        return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
+      },
+    },
+  },
+};
+const SPINNER_OWNERS = ['src/core/**', 'src/api/**', 'src/Components/**', 'src/screens/kit/**'];
 const EXEMPT = ['src/platform/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'];
 
 export default tseslint.config(
@@ -122,6 +149,12 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noUiImports] }] },
   },
   ...screenAreaBlocks,
+  {
+    files: APP_FILES,
+    ignores: [...EXEMPT, ...SPINNER_OWNERS],
+    plugins: { spinner: spinnerRules },
+    rules: { 'spinner/no-spinner-switch': 'error' },
+  },
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     languageOptions: { globals: { ...globals.node } },

@@ -77,7 +77,7 @@ describe('the courier set-up', () => {
     await page.getByTestId('uber-step-current').getByText('輸入地址').waitFor();
     // Without the house number the suggestion is there but cannot be picked yet.
     await page.getByTestId('address-field').fill('南京東路四段2');
-    await page.getByTestId('address-incomplete').getByText('請將詳細地址輸入至門牌號碼').waitFor();
+    await page.getByTestId('address-field-error').getByText('請將詳細地址輸入至門牌號碼').waitFor();
     await page.getByTestId('address-suggestion').first().waitFor({ timeout: 10000 });
     expect(await page.getByTestId('address-suggestion').first().isDisabled()).toBe(true);
 

@@ -113,3 +113,17 @@ describe('App', () => {
     }
   });
 });
+
+it("fixes the coupon wallet's expiry window as the root loads, before the wallet is ever opened", () => {
+  jest.useFakeTimers({ now: new Date(2024, 4, 1, 10, 0) });
+  try {
+    jest.isolateModules(() => {
+      jest.requireActual('./App');
+      jest.setSystemTime(new Date(2024, 4, 3, 9, 0));
+      const { EXPIRY_WINDOW } = jest.requireActual<typeof import('../screens/member/expiryWindow')>('../screens/member/expiryWindow');
+      expect(new Date(EXPIRY_WINDOW.end)).toEqual(new Date(2024, 4, 14, 23, 59, 59, 999));
+    });
+  } finally {
+    jest.useRealTimers();
+  }
+});

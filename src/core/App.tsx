@@ -20,6 +20,8 @@ import { ErrorBoundary } from '../Components/ErrorBoundary';
 import { KitOverlays } from '../Components/KitOverlays';
 import { buildKitTheme } from '../Components/kitTheme';
 import { captureException, init as initErrorReports, wrapRoot } from '../services/errorReports';
+// The coupon wallet's expiry window is fixed when the app starts, also where its screen loads later.
+import '../screens/member/expiryWindow';
 
 initErrorReports();
 

@@ -1,7 +1,7 @@
 import './outlets';
 import { appOutlet } from './outlets';
 import { installAlertDouble, type AlertDouble } from '../platform/alert/testDouble';
-import { alert, alertConfirm, alertPersistent, delay, modal, popover, setLoading, toast } from './dialogs';
+import { alert, alertConfirm, alertPersistent, delay, holdSpinner, modal, popover, setLoading, toast, withSpinner } from './dialogs';
 import { navigate } from './navigation';
 
 jest.mock('./navigation', () => ({ navigate: jest.fn() }));
@@ -112,4 +112,55 @@ it('delay resolves once the time has passed', async () => {
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('the spinner hold', () => {
+  const shown = () => appOutlet('loading').getValue();
+  afterEach(() => appOutlet('loading').update(false));
+
+  it('shows the spinner until the last of several holds is released', () => {
+    const first = holdSpinner();
+    const second = holdSpinner();
+    expect(shown()).toBe(true);
+    first();
+    expect(shown()).toBe(true);
+    second();
+    expect(shown()).toBe(false);
+  });
+
+  it('releasing one hold twice does not release another', () => {
+    const first = holdSpinner();
+    const second = holdSpinner();
+    first();
+    first();
+    expect(shown()).toBe(true);
+    second();
+    expect(shown()).toBe(false);
+  });
+
+  it('setLoading(false) takes away only what setLoading(true) gave', () => {
+    const hold = holdSpinner();
+    setLoading(true);
+    setLoading(true);
+    setLoading(false);
+    expect(shown()).toBe(true);
+    hold();
+    expect(shown()).toBe(false);
+  });
+
+  it('withSpinner releases its hold when the work fails, and passes the failure on', async () => {
+    await expect(withSpinner(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
+    expect(shown()).toBe(false);
+    await expect(withSpinner(async () => 7)).resolves.toBe(7);
+  });
+
+  it('after the flag is put back from outside, an old release leaves a new hold alone', () => {
+    const stale = holdSpinner();
+    appOutlet('loading').update(false);
+    const fresh = holdSpinner();
+    stale();
+    expect(shown()).toBe(true);
+    fresh();
+    expect(shown()).toBe(false);
+  });
 });

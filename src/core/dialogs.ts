@@ -48,9 +48,74 @@ export function alertPersistent(title: string, message: string | undefined, butt
   alertDialogs.showPersistent(title ?? '', message || undefined, { text: buttonText || 'OK', onPress });
 }
 
-/** Shows or hides the blocking spinner. */
+// The blocking spinner has one owner: a count of holds. It shows while any hold is taken, so
+// no caller can take it away from another that still needs it.
+let spinnerHolds = 0;
+let switchHold: (() => void) | null = null;
+// Bumped when the flag is put back from outside (test set-up): older releases then count for nothing.
+let spinnerEpoch = 0;
+let writing = false;
+
+function writeLoading(flag: boolean) {
+  writing = true;
+  try {
+    loadingOutlet.update(flag);
+  } finally {
+    writing = false;
+  }
+}
+
+loadingOutlet.register((flag) => {
+  if (writing || flag !== false) return;
+  spinnerHolds = 0;
+  spinnerEpoch += 1;
+  switchHold = null;
+});
+
+/**
+ * Shows the blocking spinner until the returned release is called. Releasing twice releases once;
+ * the spinner goes when the last hold is released.
+ *
+ *   const release = holdSpinner();
+ *   try { await work(); } finally { release(); }
+ */
+export function holdSpinner(): () => void {
+  const epoch = spinnerEpoch;
+  spinnerHolds += 1;
+  if (loadingOutlet.getValue() !== true) writeLoading(true);
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    if (epoch !== spinnerEpoch) return;
+    spinnerHolds -= 1;
+    if (spinnerHolds === 0) writeLoading(false);
+  };
+}
+
+/** Runs `work` under the blocking spinner; the spinner's hold ends with it, failure or not. */
+export async function withSpinner<T>(work: () => Promise<T> | T): Promise<T> {
+  const release = holdSpinner();
+  try {
+    return await work();
+  } finally {
+    release();
+  }
+}
+
+/**
+ * The spinner as a switch, for the few callers outside the screens (the browser-test bridge, the
+ * server-action record): it is one hold of its own, so false takes away only what true gave.
+ * Screens use `holdSpinner`, `withSpinner` or `runAction`.
+ */
 export function setLoading(flag: boolean): void {
-  loadingOutlet.update(flag);
+  if (flag) {
+    switchHold ??= holdSpinner();
+  } else if (switchHold) {
+    const release = switchHold;
+    switchHold = null;
+    release();
+  }
 }
 
 export function delay(ms: number): Promise<void> {

@@ -7,7 +7,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isServerError } from '@/api/req';
 import type { CartItem, Order } from '@/api/types';
-import { alert, setLoading } from '@/Components/dialogs';
+import { alert, withSpinner } from '@/Components/dialogs';
 import { Icon } from '@/Components/Icon';
 import { Theme } from '@/Components/Theme';
 import type { RouteNavigator } from '@/core/navigation';
@@ -38,16 +38,15 @@ export const INVALID_COUPON_DELETE_ALERT = '使用不適用的優惠券，請先
  * Deletes line `index` under the spinner. The cart model drops an applied coupon first, with its
  * own notice. A refusal leaves the outlets as the cart model left them.
  */
-export async function deleteLine(index: number): Promise<void> {
-  setLoading(true);
-  try {
-    await removeItem(index);
-  } catch (e) {
-    console.log('[Cart] delete failed', isServerError(e) ? { status: e.status, code: e.response?.error } : e);
-    if (isServerError(e) && e.response?.error === 'invalid_coupon') void alert(INVALID_COUPON_DELETE_ALERT);
-  } finally {
-    setLoading(false);
-  }
+export function deleteLine(index: number): Promise<void> {
+  return withSpinner(async () => {
+    try {
+      await removeItem(index);
+    } catch (e) {
+      console.log('[Cart] delete failed', isServerError(e) ? { status: e.status, code: e.response?.error } : e);
+      if (isServerError(e) && e.response?.error === 'invalid_coupon') void alert(INVALID_COUPON_DELETE_ALERT);
+    }
+  });
 }
 
 export interface CartProps {

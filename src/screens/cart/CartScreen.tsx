@@ -6,7 +6,7 @@
 import React, { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { OrderType, Store } from '@/api/types';
-import { alertConfirm, setLoading } from '@/Components/dialogs';
+import { alertConfirm, withSpinner } from '@/Components/dialogs';
 import { Header } from '@/Components/Header';
 import { Icon } from '@/Components/Icon';
 import { SafeView } from '@/Components/SafeView';
@@ -105,15 +105,10 @@ export async function runCheckout(navigation: CheckoutNavigation, now: () => num
 }
 
 /** "清空購物車": no question asked. */
-export async function emptyTheCart(): Promise<void> {
-  setLoading(true);
-  try {
-    await clearCart();
-  } catch (e) {
-    console.warn('[Cart] clearing the cart failed', e instanceof Error ? e.message : e);
-  } finally {
-    setLoading(false);
-  }
+export function emptyTheCart(): Promise<void> {
+  return withSpinner(() =>
+    clearCart().catch((e: unknown) => console.warn('[Cart] clearing the cart failed', e instanceof Error ? e.message : e)),
+  );
 }
 
 function SmallButton({ icon, label, onPress, grey, testID }: { icon: 'edit' | 'add_white' | 'delete_white'; label: string; onPress: () => void; grey?: boolean; testID: string }) {

@@ -8,7 +8,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { appOutlet } from '@/core/outlets';
 import { useOutlet } from '@/core/useOutlet';
-import { delay, setLoading } from '@/Components/dialogs';
+import { delay, withSpinner } from '@/Components/dialogs';
 import { Header } from '@/Components/Header';
 import { Icon } from '@/Components/Icon';
 import { SafeView } from '@/Components/SafeView';
@@ -92,12 +92,14 @@ export function BrowseScreen({ route, navigation }: ScreenProps<'ProductList'>) 
     if (isFocused && !selectStoreOutlet.getValue()?.store) navigation.navigate('PromoHome');
   });
 
-  const openMenu = useCallback(async () => {
-    setLoading(true);
-    setMenuOpen(true);
-    await delay(250);
-    setLoading(false);
-  }, []);
+  const openMenu = useCallback(
+    () =>
+      withSpinner(async () => {
+        setMenuOpen(true);
+        await delay(250);
+      }),
+    [],
+  );
 
   const onMenuCategory = useCallback(
     async (fullname: string) => {

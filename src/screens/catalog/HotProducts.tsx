@@ -2,12 +2,13 @@
  * The chain's featured products as a grid of pictures with names: those of the landing data's
  * list that the selected store offers, in the list's order. Presses go to the caller.
  */
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useOutlet } from '@/core/useOutlet';
 import { delay } from '@/Components/dialogs';
 import { Theme } from '@/Components/Theme';
 import { fetchProducts } from '@/api/staticCache';
+import { useLoad } from '@/screens/kit';
 import { useSelectedStore } from '@/state/orderContext';
 import type { Category, LandingInfo, Product, Store } from '@/api/types';
 import { filterAllowedProductsBySelectedStore } from './categories';
@@ -42,26 +43,20 @@ export interface HotProductsProps {
   max?: number;
 }
 
+const NO_PRODUCTS: Product[] = [];
+
+/** Loaded once while shown; the screen's own product load goes first. */
+async function loadAfterTheScreen(): Promise<Product[]> {
+  await delay(300);
+  return fetchProducts();
+}
+
 export function HotProducts({ onPress, max }: HotProductsProps) {
-  const [products, setProducts] = useState<Product[]>([]);
+  const products = useLoad(loadAfterTheScreen, { initial: NO_PRODUCTS }).data;
   const store = useSelectedStore();
   const [meals] = useOutlet('mealCategories');
   const [landing] = useOutlet('landing');
   const width = useGridItemWidth();
-
-  // Loaded once while shown; the screen's own product load goes first.
-  useEffect(() => {
-    let live = true;
-    delay(300)
-      .then(() => (live ? fetchProducts() : null))
-      .then((list) => {
-        if (live && list) setProducts(list);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const shown = shownHotProducts({ products, store, meals, landing, max });
   return (

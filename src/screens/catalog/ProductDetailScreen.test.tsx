@@ -201,6 +201,16 @@ describe('confirm', () => {
     await waitFor(() => expect(view.closed()).toBe(true));
   });
 
+  it('a double tap, before the spinner shows, adds the line once', async () => {
+    await open(product(SEED_IDS.fries));
+    await settled();
+    fireEvent.press(screen.getByTestId('product-confirm'));
+    fireEvent.press(screen.getByTestId('product-confirm'));
+    await settled();
+    expect(appOutlet('MavoCart').getValue()!.items).toHaveLength(1);
+    expect(backend.requests('/cart/status')).toHaveLength(1);
+  });
+
   it('a set without its drink is refused and nothing changes', async () => {
     const view = await open(product(SEED_IDS.burger));
     await settled();

@@ -9,11 +9,13 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { MaterialCommunityIcon } from '@/Components/Icon/materialCommunity';
 import { appOutlet } from '@/core/outlets';
 import { useOutlet } from '@/core/useOutlet';
+import { AppButton } from '@/Components/AppButton';
 import { alert } from '@/Components/dialogs';
 import { Header } from '@/Components/Header';
 import { Icon } from '@/Components/Icon';
 import { KeyboardAvoidingScrollView } from '@/Components/KeyboardAvoidingScrollView';
 import { SafeView } from '@/Components/SafeView';
+import { PriceRow } from '@/Components/PriceRow';
 import { Theme } from '@/Components/Theme';
 import { calcItemPrice } from '@/api/cart';
 import { fetchProducts } from '@/api/staticCache';
@@ -251,9 +253,8 @@ export function ProductDetail({ params, product, products, navigation, onPriced 
       <Text style={styles.total} testID="item-price">
         {shownPrice === null ? '' : shownPrice}
       </Text>
-      <Pressable style={styles.confirm} onPress={() => void confirm()} accessibilityRole="button" testID="product-confirm">
-        <Text style={styles.confirmText}>{`${editMode ? '更新' : '加入'}購物車`}</Text>
-      </Pressable>
+      {/* Guarded: a second tap before the spinner shows would add the line twice. */}
+      <AppButton label={`${editMode ? '更新' : '加入'}購物車`} guarded onPress={confirm} testID="product-confirm" />
     </View>
   );
 
@@ -285,18 +286,7 @@ export function ProductDetail({ params, product, products, navigation, onPriced 
         <Text style={styles.english}>{product.english_name ?? ''}</Text>
         {product.description ? <Text style={styles.description}>{product.description}</Text> : null}
         <ProductHashTags product={product} />
-        <View style={styles.priceRow}>
-          {former !== null ? (
-            <Text style={styles.former} testID="product-detail-former-price">
-              {former}
-            </Text>
-          ) : null}
-          {listPrice !== null ? (
-            <Text style={styles.price} testID="product-detail-price">
-              {listPrice}
-            </Text>
-          ) : null}
-        </View>
+        <PriceRow price={listPrice} former={former} formerFirst priceSize={Theme.fontSize.title} style={styles.priceRow} testID="product-detail" />
       </View>
       {singles.map((variant) => (
         <SingleVariant
@@ -422,9 +412,7 @@ const styles = StyleSheet.create({
   name: { fontSize: Theme.fontSize.headline, fontWeight: Theme.fontWeight.bold, color: Theme.colors.text, marginTop: 4 },
   english: { fontSize: Theme.fontSize.body, color: Theme.grey[600] },
   description: { fontSize: Theme.fontSize.body, color: Theme.colors.text, marginTop: 6, textAlign: 'center' },
-  priceRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 6 },
-  price: { fontSize: Theme.fontSize.title, fontWeight: Theme.fontWeight.bold, color: Theme.colors.price },
-  former: { fontSize: Theme.fontSize.button, color: catalogColors.formerPrice, textDecorationLine: 'line-through', marginRight: 8 },
+  priceRow: { marginTop: 6 },
   noteBox: { marginHorizontal: Theme.gap, marginTop: Theme.gap * 1.5 },
   noteTitle: { fontSize: Theme.fontSize.large, fontWeight: Theme.fontWeight.bold, color: Theme.colors.text, marginBottom: 6 },
   note: { ...Theme.input, borderRadius: 12, minHeight: 72, fontSize: Theme.fontSize.large, textAlignVertical: 'top' },
@@ -462,7 +450,5 @@ const styles = StyleSheet.create({
   stepText: { fontSize: Theme.fontSize.title, fontWeight: Theme.fontWeight.bold, color: Theme.colors.main, lineHeight: 22 },
   qty: { minWidth: 36, textAlign: 'center', fontSize: Theme.fontSize.button, fontWeight: Theme.fontWeight.bold, color: Theme.colors.text },
   total: { flex: 1, textAlign: 'right', marginRight: Theme.gap, fontSize: Theme.fontSize.title, fontWeight: Theme.fontWeight.bold, color: Theme.colors.price },
-  confirm: { ...Theme.button, ...Theme.buttonFocus, paddingTop: 10, paddingBottom: 10 },
-  confirmText: { color: Theme.colors.white, fontWeight: Theme.fontWeight.bold, fontSize: Theme.fontSize.button },
   missing: { padding: Theme.gap * 2, textAlign: 'center', fontSize: Theme.fontSize.large, color: Theme.grey[600] },
 });

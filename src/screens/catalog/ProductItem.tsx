@@ -7,6 +7,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcon } from '@/Components/Icon/materialCommunity';
 import { useOutlet } from '@/core/useOutlet';
 import { alert } from '@/Components/dialogs';
+import { PriceRow } from '@/Components/PriceRow';
 import { Theme } from '@/Components/Theme';
 import { logoImage } from '@/Components/assets';
 import { useSelectedStore } from '@/state/orderContext';
@@ -101,18 +102,7 @@ function ProductItemRow({ item, cart, onPress, catL1 }: ProductItemProps) {
           {item.name ? <Text style={styles.name}>{item.name}</Text> : null}
         </View>
         {item.english_name ? <Text style={styles.english}>{item.english_name}</Text> : null}
-        <View style={styles.priceLine}>
-          {price !== null ? (
-            <Text style={styles.price} testID="product-price">
-              {price}
-            </Text>
-          ) : null}
-          {former !== null ? (
-            <Text style={styles.former} testID="product-former-price">
-              {former}
-            </Text>
-          ) : null}
-        </View>
+        <PriceRow price={price} former={former} style={styles.priceLine} testID="product" />
       </View>
       {count > 0 ? (
         <View style={styles.badge} testID={`product-in-cart-${item.id}`}>
@@ -139,14 +129,7 @@ const styles = StyleSheet.create({
   restockingText: { color: Theme.colors.white, fontSize: Theme.fontSize.caption, fontWeight: Theme.fontWeight.bold },
   name: { fontSize: Theme.fontSize.title, color: Theme.colors.text },
   english: { fontSize: Theme.fontSize.body, color: Theme.grey[600] },
-  priceLine: { flexDirection: 'row', alignItems: 'baseline', marginTop: 'auto', paddingTop: 4 },
-  price: { fontSize: Theme.fontSize.button, fontWeight: Theme.fontWeight.bold, color: Theme.colors.price },
-  former: {
-    fontSize: Theme.fontSize.button,
-    color: catalogColors.formerPrice,
-    textDecorationLine: 'line-through',
-    marginLeft: 8,
-  },
+  priceLine: { marginTop: 'auto', paddingTop: 4 },
   badge: {
     position: 'absolute',
     top: 4,

@@ -15,7 +15,7 @@ import { fetchProducts } from '@/api/staticCache';
 import type { CartRecord, Product } from '@/api/types';
 import { useSelectedStore } from '@/state/orderContext';
 import { loadLocalProductHistory, loadLocalSearchHistory, productHistory, searchHistory, type IdHistory } from '@/state/histories';
-import type { ScreenProps } from '@/screens/kit';
+import { useLoad, type ScreenProps } from '@/screens/kit';
 import { closeImage } from '@/screens/shared/assets';
 import { SearchRow } from '@/screens/shared/SearchRow';
 import { filterAllowedProductsBySelectedStore } from './categories';
@@ -59,19 +59,10 @@ export function historyRows(ids: unknown, products: readonly Product[] | null): 
 
 /** The public products, loaded once per visit; null until then and after a failure. */
 function useProductList(): Product[] | null {
-  const [products, setProducts] = useState<Product[] | null>(null);
+  const products = useLoad(fetchProducts).data ?? null;
   useEffect(() => {
-    let live = true;
-    fetchProducts()
-      .then((list) => {
-        if (live) setProducts(list);
-      })
-      .catch(() => undefined);
     void loadLocalProductHistory();
     void loadLocalSearchHistory();
-    return () => {
-      live = false;
-    };
   }, []);
   return products;
 }

@@ -2,18 +2,19 @@
  * The sheet over the cart that the cart button opens: products recommended beside the order, each
  * put into the cart with one tap (no variants, no drink, no add-on), or all of them declined.
  */
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appOutlet } from '@/core/outlets';
 import { useOutlet } from '@/core/useOutlet';
 import { alert } from '@/Components/dialogs';
 import { Icon } from '@/Components/Icon';
+import { PriceRow } from '@/Components/PriceRow';
 import { Theme } from '@/Components/Theme';
 import { fetchProducts } from '@/api/staticCache';
 import type { Category, Product, Store } from '@/api/types';
 import { addItem } from '@/state/cart';
 import { useSelectedStore } from '@/state/orderContext';
-import { runAction, type ScreenProps } from '@/screens/kit';
+import { runAction, useLoad, type ScreenProps } from '@/screens/kit';
 import { catalogColors } from './catalogColors';
 import { filterAllowedProductsBySelectedStore } from './categories';
 import { productImageSource, RESTOCKING_TAG, rowPrices } from './ProductItem';
@@ -50,18 +51,7 @@ export function Item({ item, onPress }: { item: Product; onPress: (product: Prod
           <Text style={styles.name}>{item.name}</Text>
         </View>
         {item.english_name ? <Text style={styles.english}>{item.english_name}</Text> : null}
-        <View style={styles.priceLine}>
-          {former !== null ? (
-            <Text style={styles.former} testID="related-former-price">
-              {former}
-            </Text>
-          ) : null}
-          {price !== null ? (
-            <Text style={styles.price} testID="related-price">
-              {price}
-            </Text>
-          ) : null}
-        </View>
+        <PriceRow price={price} former={former} formerFirst formerSize={Theme.fontSize.large} style={styles.priceLine} testID="related" />
       </View>
       <Pressable
         style={styles.add}
@@ -76,21 +66,14 @@ export function Item({ item, onPress }: { item: Product; onPress: (product: Prod
   );
 }
 
-export function RelatedProduct({ navigation }: ScreenProps<'RelatedProduct'>) {
-  const [products, setProducts] = useState<Product[]>([]);
+const NO_PRODUCTS: Product[] = [];
 
-  // Loaded once, for the store selected when the sheet opens.
-  useEffect(() => {
-    let live = true;
-    const store = appOutlet('SelectStore').getValue()?.store ?? null;
-    const meals = appOutlet('mealCategories').getValue();
-    void runAction(() => loadRelatedProducts(store, meals), {}, { log: '[RelatedProduct] products' }).then((result) => {
-      if (live && result.ok) setProducts(result.value);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+// Loaded once, for the store selected when the sheet opens.
+const loadForOpeningStore = () =>
+  loadRelatedProducts(appOutlet('SelectStore').getValue()?.store ?? null, appOutlet('mealCategories').getValue());
+
+export function RelatedProduct({ navigation }: ScreenProps<'RelatedProduct'>) {
+  const products = useLoad(loadForOpeningStore, { initial: NO_PRODUCTS, spinner: true, log: '[RelatedProduct] products' }).data;
 
   const add = async (product: Product) => {
     const result = await runAction(() => addItem(relatedLine(product)), {}, { log: '[RelatedProduct] add' });
@@ -150,9 +133,7 @@ const styles = StyleSheet.create({
   restockingText: { color: Theme.colors.white, fontSize: Theme.fontSize.caption, fontWeight: Theme.fontWeight.bold },
   name: { fontSize: Theme.fontSize.button, color: Theme.colors.text },
   english: { fontSize: Theme.fontSize.body, color: Theme.grey[600] },
-  priceLine: { flexDirection: 'row', alignItems: 'baseline', marginTop: 4 },
-  price: { fontSize: Theme.fontSize.button, fontWeight: Theme.fontWeight.bold, color: Theme.colors.price },
-  former: { fontSize: Theme.fontSize.large, color: catalogColors.formerPrice, textDecorationLine: 'line-through', marginRight: 8 },
+  priceLine: { marginTop: 4 },
   add: {
     width: 40,
     height: 40,

@@ -15,8 +15,6 @@ export const catalogColors = {
   hotGround: '#FFE6A2',
   /** The "already in the cart" pill: orange, two-thirds opaque. */
   inCartBadge: 'rgba(255, 165, 0, 0.67)',
-  /** The struck-through former price. */
-  formerPrice: Theme.grey[400],
   /** Behind the pictures of the search results. */
   searchGround: '#fff2d9',
   /** The "restocking" tag. */

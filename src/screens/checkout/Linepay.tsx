@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { StackActions } from '@react-navigation/native';
 import { linepayCallback } from '@/api/checkout';
-import { alert, setLoading } from '@/Components/dialogs';
+import { alert, holdSpinner } from '@/Components/dialogs';
 import { Header } from '@/Components/Header';
 import { SafeView } from '@/Components/SafeView';
 import { Theme } from '@/Components/Theme';
@@ -50,7 +50,7 @@ async function failedPayment(moves: LinepayMoves): Promise<void> {
  * false when the confirmation failed and may be retried.
  */
 export async function confirmLinepay(params: LinepayReturn, moves: LinepayMoves): Promise<boolean> {
-  setLoading(true);
+  const release = holdSpinner();
   try {
     if (params.payment_status === 'failed') {
       await failedPayment(moves);
@@ -70,7 +70,7 @@ export async function confirmLinepay(params: LinepayReturn, moves: LinepayMoves)
     void alert('發生錯誤');
     return false;
   } finally {
-    setLoading(false);
+    release();
   }
 }
 

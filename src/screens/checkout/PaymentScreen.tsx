@@ -9,7 +9,7 @@ import { Checkbox } from 'react-native-paper';
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { fetchPrivateProfile } from '@/api/member';
 import type { PaymentMethod, UserSession } from '@/api/types';
-import { delay, modal, setLoading } from '@/Components/dialogs';
+import { delay, holdSpinner, modal } from '@/Components/dialogs';
 import { Header } from '@/Components/Header';
 import { Icon } from '@/Components/Icon';
 import { KeyboardAvoidingScrollView } from '@/Components/KeyboardAvoidingScrollView';
@@ -50,7 +50,7 @@ export async function fetchData(
   user: UserSession | null,
   apply: (patch: Partial<PaymentFormValues>) => void,
 ): Promise<void> {
-  setLoading(true);
+  const release = holdSpinner();
   try {
     await delay(500);
     if (user) {
@@ -69,7 +69,7 @@ export async function fetchData(
   } catch {
     console.warn('[Payment] the form could not be filled in full');
   } finally {
-    setLoading(false);
+    release();
   }
 }
 

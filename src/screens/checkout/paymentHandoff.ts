@@ -10,7 +10,7 @@
 import { AppConfig } from '@/core/config';
 import { navigate } from '@/core/navigation';
 import { showPaymentFailureAlert } from '@/core/deepLinks';
-import { alert, setLoading } from '@/Components/dialogs';
+import { alert, holdSpinner } from '@/Components/dialogs';
 import { fetchUserProfile, updateUserProfile } from '@/api/auth';
 import { isServerError } from '@/api/req';
 import type {
@@ -215,7 +215,7 @@ function handOver(ctx: PaymentContext, method: PaymentMethod, answer: CheckoutAn
 export async function doCheckout(ctx: PaymentContext, prime: string | null = null): Promise<void> {
   const { values, store, cart } = ctx;
   const method = values.method as PaymentMethod;
-  setLoading(true);
+  const release = holdSpinner();
   let answer: CheckoutAnswer | null = null;
   try {
     try {
@@ -240,7 +240,7 @@ export async function doCheckout(ctx: PaymentContext, prime: string | null = nul
   } finally {
     await storeProfileInvoice(ctx);
     await storeLocalProfile(ctx);
-    setLoading(false);
+    release();
   }
 }
 

@@ -46,12 +46,12 @@ describe('typing', () => {
     await open();
     typeAddress('中山路 12');
     expect(screen.getByTestId('address-field').props.value).toBe('中山路12');
-    expect(screen.getByTestId('address-incomplete')).toHaveTextContent('請將詳細地址輸入至門牌號碼');
+    expect(screen.getByTestId('address-field-error')).toHaveTextContent('請將詳細地址輸入至門牌號碼');
     typeAddress('中山路 12號');
     expect(screen.getByTestId('address-field').props.value).toBe('中山路12號');
-    expect(screen.queryByTestId('address-incomplete')).toBeNull();
+    expect(screen.queryByTestId('address-field-error')).toBeNull();
     typeAddress('中');
-    expect(screen.queryByTestId('address-incomplete')).toBeNull();
+    expect(screen.queryByTestId('address-field-error')).toBeNull();
   });
 
   it('lists the suggestions with four terms or more, grey and disabled until the house number is typed', async () => {

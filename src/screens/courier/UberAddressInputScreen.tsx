@@ -3,10 +3,11 @@
  * picks one of the maps service's suggestions, or reuses the last confirmed address.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { QuoteAddressPayload } from '@/api/types';
 import { Header } from '@/Components/Header';
 import { SafeView } from '@/Components/SafeView';
+import { TextField } from '@/Components/TextField';
 import { Theme } from '@/Components/Theme';
 import type { ScreenProps } from '@/screens/kit';
 import { useSelectedStore } from '@/state/orderContext';
@@ -111,21 +112,15 @@ export function UberAddressInputScreen({ navigation }: ScreenProps<'UberAddressI
         <Header navigation={navigation} title="快送達" />
         <UberSteps step={1} />
         <View style={styles.form}>
-          <Text style={styles.label}>外送地址(不含樓層)</Text>
-          <TextInput
+          <TextField
+            label="外送地址(不含樓層)"
             value={text}
             onChangeText={onChangeText}
             placeholder="輸入地址，不需輸入樓層"
-            placeholderTextColor={Theme.placeholderColor}
-            style={styles.input}
             autoCorrect={false}
+            error={text.length >= MIN_LOOKUP_LENGTH && !complete ? '請將詳細地址輸入至門牌號碼' : null}
             testID="address-field"
           />
-          {text.length >= MIN_LOOKUP_LENGTH && !complete ? (
-            <Text style={styles.warning} testID="address-incomplete">
-              請將詳細地址輸入至門牌號碼
-            </Text>
-          ) : null}
         </View>
         <FlatList
           data={rows}
@@ -150,9 +145,6 @@ export default UberAddressInputScreen;
 const styles = StyleSheet.create({
   root: { flex: 1 },
   form: { paddingHorizontal: Theme.gap * 1.5, paddingTop: Theme.gap, paddingBottom: 8 },
-  label: { fontSize: Theme.fontSize.large, fontWeight: Theme.fontWeight.semibold, color: Theme.colors.text, marginBottom: 8 },
-  input: { ...Theme.input, flexGrow: 0, flexBasis: 'auto', fontSize: Theme.fontSize.large },
-  warning: { marginTop: 6, color: Theme.colors.red, fontSize: Theme.fontSize.body },
   spinner: { paddingVertical: 8 },
   row: { paddingVertical: 14, paddingHorizontal: Theme.gap * 1.5 },
   rowText: { fontSize: Theme.fontSize.callout, color: Theme.colors.black },

@@ -6,7 +6,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { delay, setLoading } from '@/Components/dialogs';
+import { delay, withSpinner } from '@/Components/dialogs';
 import { Header } from '@/Components/Header';
 import { SafeView } from '@/Components/SafeView';
 import { Theme } from '@/Components/Theme';
@@ -21,11 +21,11 @@ import { UberSteps } from './UberSteps';
 
 /** Stores the settings with the order type's time, then closes the courier flow back to what opened it. */
 export async function confirmReview(params: ReviewParams, handOver: DeliverableAction, notes: string, time: string | null | undefined) {
-  setLoading(true);
-  const { settings, lastAddress } = reviewResult(params, handOver, notes);
-  setUberDirect(settings, lastAddress, time);
-  await delay(CLOSE_DELAY_MS);
-  setLoading(false);
+  await withSpinner(async () => {
+    const { settings, lastAddress } = reviewResult(params, handOver, notes);
+    setUberDirect(settings, lastAddress, time);
+    await delay(CLOSE_DELAY_MS);
+  });
   popToTop();
   goBack();
 }

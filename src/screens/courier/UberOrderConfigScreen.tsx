@@ -3,12 +3,13 @@
  * customer may move the pin a little (within the circle) before asking for the quote.
  */
 import React, { useMemo, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Keyboard, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 import { alert } from '@/Components/dialogs';
 import { Header } from '@/Components/Header';
 import { Icon } from '@/Components/Icon';
 import { SafeView } from '@/Components/SafeView';
+import { TextField } from '@/Components/TextField';
 import { Theme } from '@/Components/Theme';
 import { MapView, type LatLng, type MapViewHandle, type Region } from '@/platform/map';
 import type { ScreenProps } from '@/screens/kit';
@@ -87,15 +88,7 @@ export function UberOrderConfigScreen({ route, navigation }: ScreenProps<'UberOr
           <Text style={styles.address} testID="courier-formatted-address">
             {built.formatted_address}
           </Text>
-          <Text style={[styles.label, styles.floorLabel]}>樓層</Text>
-          <TextInput
-            value={floor}
-            onChangeText={setFloor}
-            placeholder="輸入樓層"
-            placeholderTextColor={Theme.placeholderColor}
-            style={styles.input}
-            testID="courier-floor"
-          />
+          <TextField label="樓層" value={floor} onChangeText={setFloor} placeholder="輸入樓層" style={styles.floor} inputStyle={styles.input} testID="courier-floor" />
         </View>
         <View style={{ width, height: width }}>
           {located ? (
@@ -141,9 +134,9 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   form: { paddingHorizontal: Theme.gap * 1.5, paddingVertical: Theme.gap },
   label: { fontSize: Theme.fontSize.large, fontWeight: Theme.fontWeight.semibold, color: Theme.colors.text, marginBottom: 6 },
-  floorLabel: { marginTop: Theme.gap },
+  floor: { marginTop: Theme.gap },
   address: { fontSize: Theme.fontSize.callout, color: Theme.colors.black },
-  input: { ...Theme.input, flexGrow: 0, flexBasis: 'auto', fontSize: Theme.fontSize.large, paddingVertical: 8 },
+  input: { paddingVertical: 8 },
   pin: { position: 'absolute', width: PIN_SIZE, height: PIN_SIZE },
   footer: { flexDirection: 'row', gap: Theme.gap, padding: Theme.gap, marginTop: 'auto' },
   button: { flex: 1, ...Theme.buttonRound },

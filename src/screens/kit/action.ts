@@ -10,7 +10,7 @@
  *   });
  *   if (!result.ok) return;
  */
-import { alert, setLoading } from '@/Components/dialogs';
+import { alert, holdSpinner } from '@/Components/dialogs';
 import { isNetworkFailure, isServerError } from '@/api/req';
 
 /** What the main API says in `detail` when a flow or access token has run out. */
@@ -101,9 +101,6 @@ export type ActionResult<T> =
       alertClosed: Promise<void>;
     };
 
-// Overlapping actions share the one spinner: it goes off when the last of them ends.
-let running = 0;
-
 function summary(failure: Failure): Record<string, unknown> {
   if (failure.kind === 'error') {
     const e = failure.error;
@@ -123,14 +120,15 @@ export async function runAction<T>(
   alerts: FailureAlerts = {},
   { spinner = true, log }: ActionOptions = {},
 ): Promise<ActionResult<T>> {
-  if (spinner && running++ === 0) setLoading(true);
+  // Overlapping actions share the one spinner: it goes off when the last hold is released.
+  const release = spinner ? holdSpinner() : undefined;
   let failure: Failure;
   try {
     return { ok: true, value: await call() };
   } catch (e) {
     failure = describeFailure(e);
   } finally {
-    if (spinner && --running === 0) setLoading(false);
+    release?.();
   }
   if (log) console.warn(log, summary(failure));
   const shown = alertFor(failure, alerts);

@@ -1,6 +1,8 @@
 /**
- * The screen kit: route props, param readers, and the action helper. Screens import from here;
- * the frame pieces (`SafeView`, `Header`, `Theme`, dialogs) come from `@/Components`.
+ * The screen kit: route props, param readers, the action helper, the loaders (`useLoad`,
+ * `usePagedList`, `usePolling`) and the submit guard. Screens import from here; the frame and
+ * form pieces (`SafeView`, `Header`, `Theme`, `AppButton`, `TextField`, `StateView`, dialogs)
+ * come from `@/Components`.
  */
 export type {
   ScreenNavigation,
@@ -23,3 +25,7 @@ export {
   type FailureAlerts,
 } from './action';
 export { GUEST_KEY, memberProfileKey, useMemberEffect } from './memberKey';
+export { loadPhase, useLoad, type LoadOptions, type LoadState } from './useLoad';
+export { appendUnique, usePagedList, type Page, type PagedList, type PagedListOptions, type PageRange } from './usePagedList';
+export { usePolling, type PollingOptions } from './usePolling';
+export { createSubmitGuard, useSubmitGuard, type SubmitGuard, type SubmitGuardOptions } from '@/Components/submitGuard';

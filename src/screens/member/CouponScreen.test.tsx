@@ -3,6 +3,7 @@ import { addFault } from '../../../dev-backend/src/controlClient';
 import type { UserCoupon, UserSession } from '@/api/types';
 import { appOutlet } from '@/core/outlets';
 import { analyticsRecorder } from '@/platform/analytics/index.web';
+import * as staticCache from '@/api/staticCache';
 import { withTestBackend } from '@/testing/backend';
 import { renderScreen, type ScreenView } from '@/testing/screen';
 import { holdPricedCart, line, selectContext, signOut, storeOf, SEED_IDS as S } from '@/testing/shop';
@@ -24,19 +25,37 @@ function member(id: string = S.memberA): UserSession {
   return { token, profile: { owner: id, name: '會員', phone: '0912345678' } } as UserSession;
 }
 
+// The store-name reads the screen starts, so a test can wait until they have been answered.
+let storeReads: Promise<unknown>[] = [];
+beforeEach(() => {
+  storeReads = [];
+  const read = staticCache.fetchStores;
+  jest.spyOn(staticCache, 'fetchStores').mockImplementation((...args) => {
+    const answer = read(...args);
+    storeReads.push(answer.catch(() => undefined));
+    return answer;
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
 /** Until the coupons and, when there are any, the store names have landed. */
-async function loaded(storeReadsBefore: number) {
+async function loaded() {
   await waitFor(() => expect(screen.queryByText('載入中...')).toBeNull());
   if (cardIds().length === 0) return;
-  await waitFor(() => expect(backend.requests('/mavo-store-cache.json').length).toBeGreaterThan(storeReadsBefore));
-  await act(() => new Promise((ok) => setTimeout(ok, 50)));
+  await waitFor(() => expect(storeReads.length).toBeGreaterThan(0));
+  await act(async () => {
+    await Promise.all(storeReads);
+    await new Promise((ok) => setImmediate(ok));
+  });
 }
+
+/** Until the spinner has faded out, so that its last frame lands inside the test. */
+const spinnerGone = () => waitFor(() => expect(screen.queryByTestId('global-spinner')).toBeNull());
 
 async function openWallet(user: UserSession | null = member()): Promise<ScreenView> {
   act(() => appOutlet('user').update(user));
-  const before = backend.requests('/mavo-store-cache.json').length;
   const view = await renderScreen(CouponScreen, 'Coupon');
-  await loaded(before);
+  await loaded();
   return view;
 }
 
@@ -94,6 +113,19 @@ describe('the wallet', () => {
     expect(screen.getByTestId('coupon-empty')).toHaveTextContent('無可用優惠券');
   });
 
+  it("of overlapping loads the latest wins: a slow answer for the member before does not replace the new member's list", async () => {
+    await addFault(backend.url, { path: '/jstore/v2/document/coupon_instance/find', kind: 'delay', delayMs: 400, times: 1 });
+    act(() => appOutlet('user').update(member(S.memberA)));
+    await renderScreen(CouponScreen, 'Coupon');
+    act(() => appOutlet('user').update(member(S.memberB)));
+    await waitFor(() => expect(backend.requests('/coupon_instance/find')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText('載入中...')).toBeNull());
+    const memberB = cardIds().concat(screen.getByTestId('coupon-count-usable').props.children);
+    await act(() => new Promise((ok) => setTimeout(ok, 600)));
+    expect(cardIds().concat(screen.getByTestId('coupon-count-usable').props.children)).toEqual(memberB);
+    expect(screen.getByTestId('coupon-count-usable')).not.toHaveTextContent('5');
+  });
+
   it('a failed load only logs and keeps the list', async () => {
     await addFault(backend.url, { path: '/jstore/v2/document/coupon_instance/find', kind: 'status', status: 500, body: { error: 'down' } });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -129,9 +161,8 @@ describe('the soon-expiring window', () => {
 describe('the picker', () => {
   async function openPicker(onPress = jest.fn()) {
     act(() => appOutlet('user').update(member()));
-    const before = backend.requests('/mavo-store-cache.json').length;
     const view = await renderScreen(CouponScreen, 'Coupon', { params: { onlyAvailable: true, onPress } });
-    await loaded(before);
+    await loaded();
     return view;
   }
 
@@ -196,6 +227,7 @@ describe('redeeming a code', () => {
     const [event] = analyticsRecorder.named('coupon_claim');
     expect(event.params).toMatchObject({ campaign: '飲料折 10 元', campaign_id: expect.any(String), source: 'mavo go', medium: 'code', term: 'coupon', content: '優惠券代碼：MAVO2024' });
     expect(appOutlet('loading').getValue()).toBe(false);
+    await spinnerGone();
   });
 
   it.each<[string, string, string]>([
@@ -238,6 +270,17 @@ describe('redeeming a code', () => {
     await waitFor(() => expect(screen.getByTestId('coupon-code').props.value).toBe(''));
     warn.mockRestore();
     expect(screen.queryByTestId('coupon-code-error')).toBeNull();
+  });
+
+  it('a second "go" while a code is being redeemed sends nothing more', async () => {
+    await openWallet();
+    await waitFor(() => expect(cardIds().length).toBe(5));
+    type('MAVO2024');
+    submit();
+    submit();
+    await waitFor(() => expect(cardIds().length).toBe(6));
+    expect(backend.requests('/coupon/code/exchange')).toHaveLength(1);
+    await spinnerGone();
   });
 
   it('"清除" empties the field but leaves the error until the member types', async () => {

@@ -5,7 +5,7 @@
  * those come first, the others greyed below, and a press hands the coupon to `onPress`, which
  * does the rest (closing this screen included).
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { getAvailableCoupons } from '@/api/cart';
 import { fetchAllDocuments } from '@/api/docstore';
@@ -16,14 +16,16 @@ import { alert } from '@/Components/dialogs';
 import { Header } from '@/Components/Header';
 import { Icon } from '@/Components/Icon';
 import { SafeView } from '@/Components/SafeView';
+import { StateView } from '@/Components/StateView';
 import { Theme } from '@/Components/Theme';
 import { useOutlet } from '@/core/useOutlet';
 import { checkDisabled, sortHistory } from '@/screens/shared/couponRules';
-import { runAction, type Failure, type ScreenProps } from '@/screens/kit';
+import { runAction, useLoad, useSubmitGuard, type Failure, type ScreenProps } from '@/screens/kit';
 import { logCustomEvent } from '@/services/analytics';
 import { useSelectedOrderType, useSelectedStore } from '@/state/orderContext';
 import { toLocaleDateString } from '@/utils/dates';
 import { Item } from './CouponItem';
+import { EXPIRY_WINDOW, type ExpiryWindow } from './expiryWindow';
 import { memberColors } from './memberColors';
 
 export type CouponView = 'all' | 'coupon' | 'history';
@@ -47,21 +49,7 @@ export function redeemErrorText(failure: Failure): string {
 
 // --- soon-expiring window ---------------------------------------------------------------------
 
-export interface ExpiryWindow {
-  start: number;
-  /** 23:59:59.999, phone-local, of the 13th day after the start. */
-  end: number;
-}
-
-export function expiryWindow(start: number): ExpiryWindow {
-  const end = new Date(start);
-  end.setDate(end.getDate() + 13);
-  end.setHours(23, 59, 59, 999);
-  return { start, end: end.getTime() };
-}
-
-/** Fixed when the app starts, not when the wallet opens: it stays put past midnight. */
-export const EXPIRY_WINDOW: ExpiryWindow = expiryWindow(Date.now());
+export { EXPIRY_WINDOW, expiryWindow, type ExpiryWindow } from './expiryWindow';
 
 export interface WalletCounts {
   usable: number;
@@ -102,25 +90,23 @@ export interface CouponSource {
 }
 
 /**
- * The coupons to show, or null to leave the list as it is (no member; a failure, which is only
- * logged). The picker asks the server about the current cart when there is one to ask about;
- * otherwise, and in the wallet, the member's own coupons are listed.
+ * The coupons to show. The picker asks the server about the current cart when there is one to
+ * ask about; otherwise, and in the wallet, the member's own coupons are listed. Rejects when
+ * there is no profile to read the owner from yet.
  */
-export async function fetchCouponList({ user, onlyAvailable, cart, store, orderType }: CouponSource): Promise<UserCoupon[] | null> {
-  if (!user) return null;
-  try {
-    if (onlyAvailable && cart && store && orderType) {
-      const answer = await getAvailableCoupons({ cart, store, uber_direct_config: orderType.uber_direct_config, time: orderType.time });
-      return answer.map((coupon) => ({ ...coupon, id: coupon._id?.$oid }));
-    }
-    if (!user.profile) throw new Error('the member profile is not loaded yet');
-    const owned = await fetchAllDocuments<UserCoupon>('coupon_instance', { owner: user.profile.owner || '-' });
-    return owned.map((coupon) => ({ ...coupon, _id: { $oid: coupon.id ?? '' } }));
-  } catch (e) {
-    console.warn('[Coupon] coupons unavailable', e instanceof Error ? e.message : e);
-    return null;
+export async function fetchCouponList({ user, onlyAvailable, cart, store, orderType }: CouponSource): Promise<UserCoupon[]> {
+  if (onlyAvailable && cart && store && orderType) {
+    const answer = await getAvailableCoupons({ cart, store, uber_direct_config: orderType.uber_direct_config, time: orderType.time });
+    return answer.map((coupon) => ({ ...coupon, id: coupon._id?.$oid }));
   }
+  if (!user?.profile) throw new Error('the member profile is not loaded yet');
+  const owned = await fetchAllDocuments<UserCoupon>('coupon_instance', { owner: user.profile.owner || '-' });
+  return owned.map((coupon) => ({ ...coupon, _id: { $oid: coupon.id ?? '' } }));
 }
+
+const NO_COUPONS: UserCoupon[] = [];
+const NO_STORES: Store[] = [];
+const fetchAllStores = () => fetchStores({ allowAll: true });
 
 /**
  * Redeems a code exactly as typed (an empty one too). On success the dialog shows without being
@@ -205,64 +191,37 @@ export function CouponScreen({ route, navigation }: ScreenProps<'Coupon'>) {
   const store = useSelectedStore();
   const orderType = useSelectedOrderType();
 
-  const [coupons, setCoupons] = useState<UserCoupon[]>([]);
-  const [stores, setStores] = useState<Store[]>([]);
-  const [answered, setAnswered] = useState<CouponSource | null>(null);
-  const [pulling, setPulling] = useState(false);
   const [view, setView] = useState<CouponView>(onlyAvailable ? 'all' : 'coupon');
   const [code, setCode] = useState('');
   const [error, setError] = useState('');
 
-  const source = useMemo<CouponSource>(() => ({ user, onlyAvailable, cart, store, orderType }), [user, onlyAvailable, cart, store, orderType]);
-  const latest = useRef(source);
+  // Loaded again whenever the member, the cart, the store, the order type or the mode changes;
+  // of overlapping loads the latest asked wins. Without a member the list stays as it is.
+  const loadCoupons = useCallback(
+    () => fetchCouponList({ user, onlyAvailable, cart, store, orderType }),
+    [user, onlyAvailable, cart, store, orderType],
+  );
+  const couponLoad = useLoad(loadCoupons, { initial: NO_COUPONS, enabled: !!user, log: '[Coupon] coupons unavailable' });
+  const coupons = couponLoad.data;
+  const loading = couponLoad.loading;
 
-  // Loaded again whenever the member, the cart, the store, the order type or the mode changes.
-  // Loads may overlap: each answer is shown as it arrives; the newest request ends the loading.
-  useEffect(() => {
-    latest.current = source;
-    void fetchCouponList(source).then((list) => {
-      if (list) setCoupons(list);
-      if (latest.current === source) setAnswered(source);
+  // The store names, asked again for every new list that holds coupons.
+  const stores = useLoad(fetchAllStores, { initial: NO_STORES, key: coupons, enabled: coupons.length > 0, log: '[Coupon] store names unavailable' }).data;
+
+  // The keyboard's "go" can come twice before the spinner shows: one redemption at a time.
+  const guard = useSubmitGuard();
+  const redeem = () =>
+    guard(async () => {
+      const text = await redeemCode(
+        code,
+        () => {
+          setCode('');
+          setError('');
+        },
+        couponLoad.reload,
+      );
+      if (text !== null) setError(text);
     });
-  }, [source]);
-  const loading = answered !== source || pulling;
-
-  /** A load outside the automatic ones: the pull-down and the one after a redemption. */
-  const reload = useCallback(async () => {
-    const list = await fetchCouponList(latest.current);
-    if (list) setCoupons(list);
-  }, []);
-
-  const pull = async () => {
-    setPulling(true);
-    await reload();
-    setPulling(false);
-  };
-
-  useEffect(() => {
-    if (coupons.length === 0) return;
-    let live = true;
-    fetchStores({ allowAll: true })
-      .then((list) => {
-        if (live) setStores(list);
-      })
-      .catch((e: unknown) => console.warn('[Coupon] store names unavailable', e instanceof Error ? e.message : e));
-    return () => {
-      live = false;
-    };
-  }, [coupons]);
-
-  const redeem = async () => {
-    const text = await redeemCode(
-      code,
-      () => {
-        setCode('');
-        setError('');
-      },
-      reload,
-    );
-    if (text !== null) setError(text);
-  };
 
   const main = shownCoupons(view, coupons);
   const unfit = onlyAvailable ? unfitCoupons(coupons) : [];
@@ -284,7 +243,7 @@ export function CouponScreen({ route, navigation }: ScreenProps<'Coupon'>) {
               placeholder={CODE_PLACEHOLDER}
               placeholderTextColor={Theme.placeholderColor}
               returnKeyType="go"
-              onSubmitEditing={() => void redeem()}
+              onSubmitEditing={redeem}
               autoCorrect={false}
               style={styles.codeInput}
               testID="coupon-code"
@@ -305,16 +264,14 @@ export function CouponScreen({ route, navigation }: ScreenProps<'Coupon'>) {
         <ScrollView
           style={styles.list}
           contentContainerStyle={styles.listContent}
-          refreshControl={<RefreshControl refreshing={loading} onRefresh={() => void pull()} />}
+          refreshControl={<RefreshControl refreshing={loading} onRefresh={() => void couponLoad.reload()} />}
           testID="coupon-list"
         >
           {onlyAvailable && !loading && fits ? <Heading text="適用於此訂單的優惠券" /> : null}
           {coupons.length > 0 ? (
             main.map((coupon, i) => <Item key={coupon.id ?? i} coupon={coupon} onPress={onPress} stores={stores} />)
           ) : (
-            <Text style={styles.empty} testID="coupon-empty">
-              {loading ? '載入中...' : '無可用優惠券'}
-            </Text>
+            <StateView phase={loading ? 'loading' : 'empty'} emptyText="無可用優惠券" indicator={false} testID="coupon-empty" />
           )}
           {onlyAvailable && !loading && unfit.length > 0 ? (
             <View testID="coupon-unfit">
@@ -367,5 +324,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { padding: Theme.gap },
   heading: { fontSize: Theme.fontSize.button, fontWeight: Theme.fontWeight.semibold, color: Theme.colors.text, marginBottom: Theme.gap },
-  empty: { textAlign: 'center', padding: Theme.gap * 2, fontSize: Theme.fontSize.large, color: Theme.grey[500] },
 });

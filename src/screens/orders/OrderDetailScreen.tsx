@@ -4,7 +4,8 @@
  * Opened by the checkout, the LINE Pay return, the order lists and order links.
  */
 import React, { useCallback } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppButton } from '@/Components/AppButton';
 import { Header } from '@/Components/Header';
 import { SafeView } from '@/Components/SafeView';
 import { Theme } from '@/Components/Theme';
@@ -44,9 +45,7 @@ function MissingView({ onBack }: { onBack: () => void }) {
       <View style={styles.band} />
       <Text style={styles.processingText}>{MISSING_TEXTS[0]}</Text>
       <Text style={styles.hint}>{MISSING_TEXTS[1]}</Text>
-      <Pressable accessibilityRole="button" onPress={onBack} style={styles.back} testID="order-missing-back">
-        <Text style={styles.backText}>返回</Text>
-      </Pressable>
+      <AppButton label="返回" shape="pill" onPress={onBack} style={styles.back} testID="order-missing-back" />
     </View>
   );
 }
@@ -96,6 +95,5 @@ const styles = StyleSheet.create({
   band: { height: 120 },
   processingText: { fontSize: Theme.fontSize.title, textAlign: 'center', color: Theme.colors.text },
   hint: { fontSize: Theme.fontSize.large, textAlign: 'center', color: Theme.grey[600] },
-  back: { ...Theme.button, ...Theme.buttonFocus, ...Theme.buttonRound, marginTop: Theme.gap * 2, minWidth: 160 },
-  backText: { color: Theme.colors.white, fontWeight: Theme.fontWeight.bold, fontSize: Theme.fontSize.button },
+  back: { marginTop: Theme.gap * 2, minWidth: 160, paddingTop: 6, paddingBottom: 6 },
 });

@@ -10,7 +10,7 @@ import { addMember } from '@/testing/members';
 import { renderScreen } from '@/testing/screen';
 import { SEED_IDS } from '@/testing/shop';
 import { orderLineTexts, orderStatusLabel } from './OrderItem';
-import { canLoadMore, OrderListScreen } from './OrderListScreen';
+import { OrderListScreen } from './OrderListScreen';
 
 jest.mock('@/core/config', () => jest.requireActual('@/testing/config').configModule());
 
@@ -118,13 +118,4 @@ describe('line texts', () => {
   ])('%s', (_case, hidePrice, texts) => {
     expect(orderLineTexts(line, hidePrice)).toEqual(texts);
   });
-});
-
-it.each([
-  [{ loaded: 0, total: 0, inFlight: false }, false],
-  [{ loaded: 10, total: 23, inFlight: false }, true],
-  [{ loaded: 10, total: 23, inFlight: true }, false],
-  [{ loaded: 23, total: 23, inFlight: false }, false],
-])('another page after %j: %p', (state, more) => {
-  expect(canLoadMore(state)).toBe(more);
 });

@@ -5,7 +5,7 @@
  */
 import { updateUserProfile } from '@/api/auth';
 import type { Product, Store, UserProfile, UserSession } from '@/api/types';
-import { setLoading } from '@/Components/dialogs';
+import { withSpinner } from '@/Components/dialogs';
 import { scrubForLog } from '@/services/errorReports';
 
 type FavouriteList = 'fav_stores' | 'fav_products';
@@ -31,17 +31,16 @@ export function toggledIds(ids: readonly string[], id: string): string[] {
   return ids.includes(id) ? ids.filter((entry) => entry !== id) : [...ids, id];
 }
 
-async function toggle(user: UserSession | null | undefined, list: FavouriteList, id: string): Promise<void> {
-  setLoading(true);
-  try {
-    const change: UserProfile = { [list]: toggledIds(idsOf(user, list), id) };
-    await updateUserProfile(change);
-  } catch (e) {
-    // The heart stays as it was; the member sees nothing of it.
-    console.warn(`[favourites] ${list} update failed`, scrubForLog(e));
-  } finally {
-    setLoading(false);
-  }
+function toggle(user: UserSession | null | undefined, list: FavouriteList, id: string): Promise<void> {
+  return withSpinner(async () => {
+    try {
+      const change: UserProfile = { [list]: toggledIds(idsOf(user, list), id) };
+      await updateUserProfile(change);
+    } catch (e) {
+      // The heart stays as it was; the member sees nothing of it.
+      console.warn(`[favourites] ${list} update failed`, scrubForLog(e));
+    }
+  });
 }
 
 export function toggleFavStoreState({ user, store }: { user: UserSession | null | undefined; store: Store }): Promise<void> {

@@ -7,6 +7,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getAvailableTimes } from '@/api/storeCalls';
 import type { ReservationDay, Store } from '@/api/types';
+import { AppButton } from '@/Components/AppButton';
 import { Header } from '@/Components/Header';
 import { SafeView } from '@/Components/SafeView';
 import { Theme } from '@/Components/Theme';
@@ -120,16 +121,7 @@ export function SelectOrderTimeScreen({ route, navigation }: ScreenProps<'Select
           testID="order-time-slots"
         />
         <View style={styles.bottom}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !confirmable }}
-            disabled={!confirmable}
-            onPress={confirm}
-            style={[styles.confirm, !confirmable && styles.disabled]}
-            testID="order-time-confirm"
-          >
-            <Text style={styles.confirmText}>確認時段</Text>
-          </Pressable>
+          <AppButton label="確認時段" size="large" disabled={!confirmable} onPress={confirm} testID="order-time-confirm" />
         </View>
       </View>
     </SafeView>
@@ -157,7 +149,4 @@ const styles = StyleSheet.create({
   slotText: { fontSize: Theme.fontSize.large, color: Theme.grey[500] },
   slotChosen: { fontSize: Theme.fontSize.large * 1.5, color: Theme.colors.main, fontWeight: Theme.fontWeight.semibold },
   bottom: { padding: Theme.gap, borderTopWidth: 1, borderColor: Theme.grey[100] },
-  confirm: { ...Theme.button, ...Theme.buttonFocus, paddingTop: 12, paddingBottom: 12 },
-  confirmText: { color: Theme.colors.white, fontWeight: Theme.fontWeight.bold, fontSize: Theme.fontSize.headline },
-  disabled: { opacity: 0.4 },
 });

@@ -6,6 +6,7 @@
  */
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppButton } from '@/Components/AppButton';
 import { Header } from '@/Components/Header';
 import { Icon, type IconName } from '@/Components/Icon';
 import { SafeView } from '@/Components/SafeView';
@@ -132,8 +133,7 @@ export function SelectOrderTypeScreen({ route, navigation }: ScreenProps<'Select
     });
   };
 
-  const start = () =>
-    void runStartSteps({ orderType, checkoutFlow, goBack: () => navigation.goBack(), setMessage });
+  const start = () => runStartSteps({ orderType, checkoutFlow, goBack: () => navigation.goBack(), setMessage });
 
   return (
     <SafeView>
@@ -208,16 +208,7 @@ export function SelectOrderTypeScreen({ route, navigation }: ScreenProps<'Select
               {message}
             </Text>
           ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: blocked }}
-            disabled={blocked}
-            onPress={start}
-            style={[styles.start, blocked && styles.disabled]}
-            testID="order-start"
-          >
-            <Text style={styles.startText}>{checkoutFlow ? '返回購物車' : '開始點餐'}</Text>
-          </Pressable>
+          <AppButton label={checkoutFlow ? '返回購物車' : '開始點餐'} size="large" guarded disabled={blocked} onPress={start} testID="order-start" />
         </View>
       </View>
     </SafeView>
@@ -265,7 +256,5 @@ const styles = StyleSheet.create({
   doublePoints: { marginTop: 6, textAlign: 'center', fontSize: Theme.fontSize.body, color: Theme.colors.red },
   bottom: { padding: Theme.gap, borderTopWidth: 1, borderColor: Theme.grey[100], backgroundColor: Theme.colors.white },
   warning: { color: Theme.colors.red, fontSize: Theme.fontSize.body, textAlign: 'center', marginBottom: 8 },
-  start: { ...Theme.button, ...Theme.buttonFocus, paddingTop: 12, paddingBottom: 12 },
-  startText: { color: Theme.colors.white, fontWeight: Theme.fontWeight.bold, fontSize: Theme.fontSize.headline },
   disabled: { opacity: 0.4 },
 });

@@ -7,6 +7,7 @@
 import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Store } from '@/api/types';
+import { AppButton } from '@/Components/AppButton';
 import { Header } from '@/Components/Header';
 import { SafeView } from '@/Components/SafeView';
 import { Theme } from '@/Components/Theme';
@@ -111,19 +112,8 @@ export function SelectStoreScreen({ route, navigation }: ScreenProps<'SelectStor
           testID="store-list"
         />
         <View style={styles.bottom}>
-          <Pressable accessibilityRole="button" onPress={() => navigation.goBack()} style={styles.back} testID="select-store-back">
-            <Text style={styles.backText}>返回</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !picked }}
-            disabled={!picked}
-            onPress={confirm}
-            style={[styles.confirm, !picked && styles.disabled]}
-            testID="select-store-confirm"
-          >
-            <Text style={styles.confirmText}>確認</Text>
-          </Pressable>
+          <AppButton label="返回" variant="outlined" size="small" onPress={() => navigation.goBack()} style={styles.back} testID="select-store-back" />
+          <AppButton label="確認" size="small" disabled={!picked} onPress={confirm} style={styles.confirm} testID="select-store-confirm" />
         </View>
       </View>
     </SafeView>
@@ -161,9 +151,6 @@ const styles = StyleSheet.create({
     borderColor: Theme.grey[100],
     backgroundColor: Theme.colors.white,
   },
-  back: { ...Theme.button, flex: 1, marginRight: Theme.gap / 2 },
-  backText: { color: Theme.colors.main, fontWeight: Theme.fontWeight.semibold, fontSize: Theme.fontSize.large },
-  confirm: { ...Theme.button, ...Theme.buttonFocus, flex: 1, marginLeft: Theme.gap / 2 },
-  confirmText: { color: Theme.colors.white, fontWeight: Theme.fontWeight.semibold, fontSize: Theme.fontSize.large },
-  disabled: { opacity: 0.4 },
+  back: { flex: 1, marginRight: Theme.gap / 2 },
+  confirm: { flex: 1, marginLeft: Theme.gap / 2 },
 });

@@ -5,6 +5,7 @@ import { appOutlet } from '@/core/outlets';
 import type { Store, UserSession } from '@/api/types';
 import { links } from '@/platform/links';
 import { getStoredStore } from '@/state/storage';
+import { addFault } from '../../../dev-backend/src/controlClient';
 import { withTestBackend } from '@/testing/backend';
 import { renderScreen } from '@/testing/screen';
 import { SEED_IDS } from '@/testing/shop';
@@ -14,7 +15,7 @@ import { favouriteImage, notFavouriteImage } from './assets';
 
 jest.mock('@/core/config', () => jest.requireActual('@/testing/config').configModule());
 
-withTestBackend();
+const backend = withTestBackend();
 
 const STORE: Store = {
   id: 'store-1',
@@ -127,6 +128,16 @@ describe('opened by a link', () => {
   it('with a store id: looks the store up and shows it', async () => {
     await open(SEED_IDS.station);
     expect(texts('store-detail-name')).toEqual(['瑪沃 台北車站店']);
+  });
+
+  it('with a store id whose lookup fails: says so, and "重新載入" looks again', async () => {
+    await addFault(backend.url, { path: '/static/mavo-store-cache.json', kind: 'status', status: 503, times: 1 });
+    await addFault(backend.url, { path: '/jstore/v2/document/store/find', kind: 'status', status: 503, times: 1 });
+    await open(SEED_IDS.station);
+    expect(screen.getByTestId('store-detail-state')).toHaveTextContent('載入失敗，請稍後再試重新載入');
+    expect(screen.queryByTestId('store-detail-order')).toBeNull();
+    fireEvent.press(screen.getByTestId('store-detail-state-retry'));
+    await waitFor(() => expect(texts('store-detail-name')).toEqual(['瑪沃 台北車站店']));
   });
 
   it.each([

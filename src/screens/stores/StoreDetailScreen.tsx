@@ -3,18 +3,20 @@
  * in the header, and "前往點餐", which selects the store and opens the order type screen. The
  * app opens it with the store's record; a link may name the store by its id, or name none.
  */
-import React, { useEffect, useState } from 'react';
+import React, { useCallback } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { fetchStores } from '@/api/staticCache';
 import type { Store } from '@/api/types';
-import { delay, setLoading } from '@/Components/dialogs';
+import { AppButton } from '@/Components/AppButton';
+import { delay, withSpinner } from '@/Components/dialogs';
 import { Header } from '@/Components/Header';
 import { Icon, type IconName } from '@/Components/Icon';
 import { SafeView } from '@/Components/SafeView';
+import { StateView } from '@/Components/StateView';
 import { Theme } from '@/Components/Theme';
 import type { RouteNavigator } from '@/core/navigation';
 import { useOutlet } from '@/core/useOutlet';
-import { runAction, textParam, type ScreenProps } from '@/screens/kit';
+import { loadPhase, textParam, useLoad, type ScreenProps } from '@/screens/kit';
 import { setSelectedStore, unsetSelectedData } from '@/state/orderContext';
 import { favouriteImage, notFavouriteImage } from './assets';
 import { isInFavStore, toggleFavStoreState } from '@/screens/shared/favourites';
@@ -36,16 +38,13 @@ export function storeParam(value: unknown): { store: Store } | { id: string } | 
 }
 
 /** "前往點餐": the store is selected, take-away now, and the order type screen opens above this one. */
-export async function orderAtStore(store: Store, navigation: RouteNavigator<'SelectOrderType'>): Promise<void> {
-  setLoading(true);
-  try {
+export function orderAtStore(store: Store, navigation: RouteNavigator<'SelectOrderType'>): Promise<void> {
+  return withSpinner(async () => {
     setSelectedStore(store);
     unsetSelectedData();
     await delay(300);
     navigation.navigate('SelectOrderType');
-  } finally {
-    setLoading(false);
-  }
+  });
 }
 
 function DetailLine({ icon, children }: { icon: IconName; children: React.ReactNode }) {
@@ -101,34 +100,26 @@ export function StoreDetail({ store }: { store: Store }) {
   );
 }
 
-type Shown = { state: 'loading' } | { state: 'found'; store: Store } | { state: 'missing' };
-
-/** The store of the route: at once for a record, looked up among the listed stores for an id. */
-function useRouteStore(param: unknown): Shown {
+/**
+ * The store of the route: at once for a record; for an id, looked up among the listed stores
+ * (not found when none has it). A failed lookup can be tried again.
+ */
+function useRouteStore(param: unknown) {
   const named = storeParam(param);
   const id = named && 'id' in named ? named.id : null;
-  const [looked, setLooked] = useState<{ id: string; store: Store | null } | null>(null);
-  useEffect(() => {
-    if (!id) return;
-    let live = true;
-    void runAction(() => fetchStores(), {}, { log: '[StoreDetail] store list unavailable' }).then((result) => {
-      if (live) setLooked({ id, store: result.ok ? (result.value.find((store) => store.id === id) ?? null) : null });
-    });
-    return () => {
-      live = false;
-    };
-  }, [id]);
-  if (!named) return { state: 'missing' };
-  if ('store' in named) return { state: 'found', store: named.store };
-  if (looked?.id !== id) return { state: 'loading' };
-  return looked.store ? { state: 'found', store: looked.store } : { state: 'missing' };
+  const lookUp = useCallback(async () => ({ id, store: (await fetchStores()).find((store) => store.id === id) ?? null }), [id]);
+  const looked = useLoad(lookUp, { enabled: !!id, spinner: true, log: '[StoreDetail] store list unavailable' });
+  if (!named) return { store: null, phase: 'empty' as const, retry: looked.reload };
+  if ('store' in named) return { store: named.store, phase: null, retry: looked.reload };
+  // An answer about an id named before counts for nothing.
+  const data = looked.data?.id === id ? looked.data.store : undefined;
+  return { store: data ?? null, phase: loadPhase({ ...looked, data }), retry: looked.reload };
 }
 
 export function StoreDetailScreen({ route, navigation }: ScreenProps<'StoreDetail'>) {
   const [user] = useOutlet('user');
   // In-app callers pass the record; a link that names this route delivers text, or nothing.
-  const shown = useRouteStore((route.params as { store?: unknown } | undefined)?.store);
-  const store = shown.state === 'found' ? shown.store : null;
+  const { store, phase, retry } = useRouteStore((route.params as { store?: unknown } | undefined)?.store);
   const favourite = !!user && !!store && isInFavStore({ user, store });
 
   const heart = store ? (
@@ -150,21 +141,10 @@ export function StoreDetailScreen({ route, navigation }: ScreenProps<'StoreDetai
       <View style={styles.root} testID="store-detail-screen">
         <Header navigation={navigation} title="門市資訊" rightElement={heart} />
         {store ? <StoreDetail store={store} /> : null}
-        {shown.state === 'missing' ? (
-          <Text style={styles.missing} testID="store-detail-missing">
-            {NOT_FOUND_TEXT}
-          </Text>
-        ) : null}
+        {!store && phase ? <StateView phase={phase} emptyText={NOT_FOUND_TEXT} onRetry={retry} testID="store-detail-state" /> : null}
         {store ? (
           <View style={styles.bottom}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => void orderAtStore(store, navigation)}
-              style={styles.order}
-              testID="store-detail-order"
-            >
-              <Text style={styles.orderText}>前往點餐</Text>
-            </Pressable>
+            <AppButton label="前往點餐" size="large" onPress={() => orderAtStore(store, navigation)} testID="store-detail-order" />
           </View>
         ) : null}
       </View>
@@ -187,8 +167,5 @@ const styles = StyleSheet.create({
   link: { fontSize: Theme.fontSize.large, color: Theme.colors.main, textDecorationLine: 'underline' },
   hours: { fontSize: Theme.fontSize.large, color: Theme.colors.text, lineHeight: 26 },
   heart: { width: 30, height: 30 },
-  missing: { padding: Theme.gap * 2, textAlign: 'center', fontSize: Theme.fontSize.large, color: Theme.grey[600] },
   bottom: { padding: Theme.gap, borderTopWidth: 1, borderColor: Theme.grey[100] },
-  order: { ...Theme.button, ...Theme.buttonFocus, paddingTop: 12, paddingBottom: 12 },
-  orderText: { color: Theme.colors.white, fontWeight: Theme.fontWeight.bold, fontSize: Theme.fontSize.headline },
 });

@@ -3,15 +3,16 @@
  * the table, and one button that sets the store and the mode and opens the menu. A code with a
  * store but no table starts a take-away order there instead. Nothing is stored before the press.
  */
-import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { fetchOneDocument } from '@/api/docstore';
 import type { Store } from '@/api/types';
+import { AppButton } from '@/Components/AppButton';
 import { logoImage } from '@/Components/assets';
 import { Header } from '@/Components/Header';
 import { SafeView } from '@/Components/SafeView';
 import { Theme } from '@/Components/Theme';
-import { runAction, type ScreenProps } from '@/screens/kit';
+import { useLoad, type ScreenProps } from '@/screens/kit';
 import { logCustomEvent } from '@/services/analytics';
 import { readTableCode, scanEventParams, startPickUpOrder, startToOrder, tableOrderMode, takeAwayClosed } from './tableOrder';
 
@@ -24,22 +25,16 @@ function isStoreRecord(value: unknown): value is Store {
   return !!value && typeof value === 'object' && typeof (value as Store).id === 'string';
 }
 
-/** The store the code names, fetched again whenever the id changes. */
+/** The store the code names, fetched again whenever the id changes; a failed fetch names none. */
 function useCodeStore(id: string | undefined): Loaded {
-  const [loaded, setLoaded] = useState<{ id: string; store: Store | null } | null>(null);
-  useEffect(() => {
-    if (!id) return;
-    let live = true;
-    void runAction(() => fetchOneDocument<Store>('store', { id }), {}, { log: '[TableOrder] store load failed' }).then((result) => {
-      if (live) setLoaded({ id, store: result.ok && isStoreRecord(result.value) ? result.value : null });
-    });
-    return () => {
-      live = false;
-    };
+  const fetchStore = useCallback(async () => {
+    const store = await fetchOneDocument<Store>('store', { id });
+    return { id, store: isStoreRecord(store) ? store : null };
   }, [id]);
+  const loaded = useLoad(fetchStore, { enabled: !!id, spinner: true, log: '[TableOrder] store load failed' });
   if (!id) return { state: 'missing' };
-  if (loaded?.id !== id) return { state: 'loading' };
-  return loaded.store ? { state: 'found', store: loaded.store } : { state: 'missing' };
+  if (loaded.data?.id === id) return loaded.data.store ? { state: 'found', store: loaded.data.store } : { state: 'missing' };
+  return loaded.loading ? { state: 'loading' } : { state: 'missing' };
 }
 
 export function TableOrderScreen({ route, navigation }: ScreenProps<'TableOrder'>) {
@@ -90,16 +85,14 @@ export function TableOrderScreen({ route, navigation }: ScreenProps<'TableOrder'
                   {TAKEAWAY_CLOSED_TEXT}
                 </Text>
               ) : null}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled: closed }}
+              <AppButton
+                label={mode === 'table' ? '開始桌邊點餐' : '開始外帶點餐'}
+                size="large"
                 disabled={closed}
                 onPress={start}
-                style={[styles.button, closed && styles.disabled]}
+                style={styles.button}
                 testID="table-order-start"
-              >
-                <Text style={styles.buttonText}>{mode === 'table' ? '開始桌邊點餐' : '開始外帶點餐'}</Text>
-              </Pressable>
+              />
             </>
           ) : null}
         </View>
@@ -116,7 +109,5 @@ const styles = StyleSheet.create({
   logo: { width: 120, height: 120, marginBottom: Theme.gap },
   line: { fontSize: Theme.fontSize.title, color: Theme.colors.text, textAlign: 'center' },
   closed: { fontSize: Theme.fontSize.large, color: Theme.colors.red, textAlign: 'center' },
-  button: { ...Theme.button, ...Theme.buttonFocus, alignSelf: 'stretch', marginTop: Theme.gap, paddingTop: 12, paddingBottom: 12 },
-  buttonText: { color: Theme.colors.white, fontWeight: Theme.fontWeight.bold, fontSize: Theme.fontSize.headline },
-  disabled: { opacity: 0.4 },
+  button: { alignSelf: 'stretch', marginTop: Theme.gap },
 });

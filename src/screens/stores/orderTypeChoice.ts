@@ -4,7 +4,7 @@
  * or back to the cart). Choices are written straight into the order context.
  */
 import type { CampaignEvent, OrderType, Store, UserSession } from '@/api/types';
-import { alert, delay, setLoading } from '@/Components/dialogs';
+import { alert, delay, holdSpinner } from '@/Components/dialogs';
 import { rootNavigation } from '@/core/navigation';
 import { appOutlet } from '@/core/outlets';
 import { COUPON_NOTICE_TITLE, clearCoupon, refreshCart } from '@/state/cart';
@@ -199,7 +199,7 @@ export async function runStartSteps({ orderType, checkoutFlow, goBack, setMessag
     await alert(NO_TIME_ALERT);
     return;
   }
-  setLoading(true);
+  const release = holdSpinner();
   try {
     await refreshCart();
   } catch (e) {
@@ -209,16 +209,16 @@ export async function runStartSteps({ orderType, checkoutFlow, goBack, setMessag
   const [passed, message] = validateCart();
   if (!passed) {
     setMessage(message ?? '');
-    setLoading(false);
+    release();
     void alert(message ?? '');
     return;
   }
   goBack();
   if (checkoutFlow) {
-    setLoading(false);
+    release();
     return;
   }
   await delay(MENU_DELAY_MS);
   rootNavigation.navigate('Browse', { screen: 'ProductList', params: { showMenu: true } });
-  setLoading(false);
+  release();
 }

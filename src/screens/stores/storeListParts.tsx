@@ -2,10 +2,10 @@
  * What the two store-list screens share: the store list loaded when the screen opens, the
  * position the map block hands up and the memoised card row (the search row is shared).
  */
-import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { fetchStores } from '@/api/staticCache';
 import type { Store, UserSession } from '@/api/types';
-import { runAction } from '@/screens/kit';
+import { useLoad } from '@/screens/kit';
 import { StoreItem } from './StoreItem';
 import { attachDistanceInfo, type Position } from './storeLocation';
 
@@ -13,18 +13,12 @@ import { attachDistanceInfo, type Position } from './storeLocation';
  * The chain's stores, loaded under the spinner when the screen first shows (a failure leaves the
  * list empty and says nothing), and the position with those stores sorted nearest first.
  */
+const NO_STORES: Store[] = [];
+const fetchPublicStores = () => fetchStores();
+
 export function useStoreSource() {
-  const [stores, setStores] = useState<Store[]>([]);
+  const stores = useLoad(fetchPublicStores, { initial: NO_STORES, spinner: true, log: '[stores] store list unavailable' }).data;
   const [position, setPosition] = useState<Position | null>(null);
-  useEffect(() => {
-    let live = true;
-    void runAction(() => fetchStores(), {}, { log: '[stores] store list unavailable' }).then((result) => {
-      if (live && result.ok) setStores(result.value);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
   const sorted = useMemo(() => attachDistanceInfo({ location: position, stores }), [position, stores]);
   return { stores, sorted, position, setPosition };
 }
