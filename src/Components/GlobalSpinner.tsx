@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { appOutlet } from '../core/outlets';
+import { useOutlet } from '../core/useOutlet';
+import { useOpenAlerts } from './useOpenAlerts';
 import { useOutletListener } from './useOutletListener';
 import { spinnerImage } from './assets';
 import { NATIVE_DRIVER } from './animation';
@@ -12,9 +14,13 @@ const TURN_MS = 1000;
 
 /**
  * The blocking spinner, driven by outlet `loading`. While it is on the screen, fading out
- * included, it swallows every touch, so a screen's handler cannot run twice.
+ * included, it swallows every touch, so a screen's handler cannot run twice. It is not drawn
+ * under an alert or the network dialog (which take the touches meanwhile), and comes back after
+ * them if it is still held.
  */
 export function GlobalSpinner() {
+  const alertsOpen = useOpenAlerts();
+  const [networkDialog] = useOutlet('network-modal');
   const [shown, setShown] = useState(() => appOutlet('loading').getValue() === true);
   const [opacity] = useState(() => new Animated.Value(0));
   const [angle] = useState(() => new Animated.Value(0));
@@ -49,7 +55,7 @@ export function GlobalSpinner() {
     return () => turning.stop();
   }, [shown, angle]);
 
-  if (!shown) return null;
+  if (!shown || alertsOpen > 0 || networkDialog === true) return null;
   const rotate = angle.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View

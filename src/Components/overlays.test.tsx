@@ -4,7 +4,8 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { appOutlet } from '../core/outlets';
-import { popover, setLoading, toast } from './dialogs';
+import { alert, forgetOpenAlerts, popover, setLoading, toast } from './dialogs';
+import { installAlertDouble, type AlertDouble } from '../platform/alert/testDouble';
 import { GlobalSpinner } from './GlobalSpinner';
 import { NetworkConnectModal } from './NetworkConnectModal';
 import { Popover } from './Popover';
@@ -256,5 +257,56 @@ describe('NetworkConnectModal', () => {
     advance(1000);
     act(() => appOutlet('network-modal').update(true));
     expect(screen.getAllByText('網路連線有點問題')).toHaveLength(1);
+  });
+});
+
+describe('one overlay at a time', () => {
+  let alerts: AlertDouble;
+  beforeEach(() => {
+    alerts = installAlertDouble();
+  });
+  afterEach(() => {
+    alerts.restore();
+    forgetOpenAlerts();
+  });
+
+  const renderOverlays = () =>
+    render(
+      <PaperProvider theme={buildKitTheme()}>
+        <GlobalSpinner />
+        <NetworkConnectModal />
+      </PaperProvider>,
+    );
+
+  it('an alert asked for while the network dialog shows waits until it is closed, and the spinner stays hidden under both', async () => {
+    renderOverlays();
+    act(() => setLoading(true));
+    act(() => appOutlet('network-modal').update(true));
+    expect(screen.queryByText('請稍候...')).toBeNull();
+    let answered = false;
+    act(() => {
+      void alert('發生錯誤').then(() => (answered = true));
+    });
+    expect(alerts.open()).toEqual([]);
+    fireEvent.press(screen.getByText('OK'));
+    advance(1000);
+    expect(screen.queryByText('網路連線有點問題')).toBeNull();
+    expect(alerts.open().map((a) => a.title)).toEqual(['發生錯誤']);
+    expect(screen.queryByText('請稍候...')).toBeNull();
+    await act(async () => alerts.press('OK'));
+    expect(answered).toBe(true);
+    // Still held: back once nothing is drawn over it.
+    expect(screen.getByText('請稍候...')).toBeTruthy();
+  });
+
+  it('the network dialog is not drawn under an open alert; it shows once the alert is answered', async () => {
+    renderOverlays();
+    act(() => {
+      void alert('付款失敗');
+    });
+    act(() => appOutlet('network-modal').update(true));
+    expect(screen.queryByText('網路連線有點問題')).toBeNull();
+    await act(async () => alerts.press('OK'));
+    expect(screen.getByText('網路連線有點問題')).toBeTruthy();
   });
 });

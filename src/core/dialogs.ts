@@ -5,7 +5,7 @@
  * may use them; the overlays that show the outlets live in the UI kit.
  */
 import type { ReactNode } from 'react';
-import { alertDialogs } from '../platform/alert';
+import { alertDialogs, type AlertButton } from '../platform/alert';
 import { appOutlet, type ModalRenderArgs, type ModalValue, type PopoverValue } from './outlets';
 import { navigate } from './navigation';
 
@@ -15,13 +15,80 @@ const loadingOutlet = appOutlet('loading');
 const toastOutlet = appOutlet('toast');
 const popoverOutlet = appOutlet('popover');
 const modalOutlet = appOutlet('modal');
+const networkOutlet = appOutlet('network-modal');
+
+// --- one overlay at a time --------------------------------------------------------------------
+// An alert, the network dialog and the spinner are never drawn over one another: an alert waits
+// until the network dialog is closed, the network dialog is not drawn while an alert is open, and
+// the spinner is not drawn while either is (it comes back if still held).
+
+let alertsOpen = 0;
+const alertListeners = new Set<() => void>();
+
+function countAlerts(step: 1 | -1): void {
+  alertsOpen = Math.max(0, alertsOpen + step);
+  for (const listener of Array.from(alertListeners)) listener();
+}
+
+/** How many alerts are open now (the overlays draw nothing under them). */
+export function openAlertCount(): number {
+  return alertsOpen;
+}
+
+/** Calls the listener whenever an alert opens or closes; returns the unsubscribe. */
+export function subscribeOpenAlerts(listener: () => void): () => void {
+  alertListeners.add(listener);
+  return () => {
+    alertListeners.delete(listener);
+  };
+}
+
+/** Test seam: alerts a test left open (its double never pressed them) count no longer. */
+export function forgetOpenAlerts(): void {
+  if (alertsOpen === 0) return;
+  alertsOpen = 0;
+  for (const listener of Array.from(alertListeners)) listener();
+}
+
+/** Runs `show` at once, or once the network dialog has been closed. */
+function afterNetworkDialog(show: () => void): void {
+  if (networkOutlet.getValue() !== true) {
+    show();
+    return;
+  }
+  const unsubscribe = networkOutlet.register((open) => {
+    if (open === true) return;
+    unsubscribe();
+    show();
+  });
+}
+
+/** Shows a platform alert, counted while it is open. */
+function showAlertDialog(title: string, message: string | undefined, buttons: AlertButton[]): void {
+  afterNetworkDialog(() => {
+    countAlerts(1);
+    let open = true;
+    alertDialogs.show(
+      title,
+      message,
+      buttons.map((button) => ({
+        ...button,
+        onPress: () => {
+          if (open) {
+            open = false;
+            countAlerts(-1);
+          }
+          button.onPress?.();
+        },
+      })),
+    );
+  });
+}
 
 /** One button; resolves true when it is pressed. */
 export function alert(title: string, message?: string, buttonText?: string): Promise<true> {
   return new Promise((resolve) => {
-    alertDialogs.show(title ?? '', message || undefined, [
-      { text: buttonText || 'OK', onPress: () => resolve(true) },
-    ]);
+    showAlertDialog(title ?? '', message || undefined, [{ text: buttonText || 'OK', onPress: () => resolve(true) }]);
   });
 }
 
@@ -33,7 +100,7 @@ export interface AlertConfirmOptions {
 /** Cancel first, OK second; resolves false for cancel and true for OK. */
 export function alertConfirm(title: string, message?: string, options?: AlertConfirmOptions): Promise<boolean> {
   return new Promise((resolve) => {
-    alertDialogs.show(title ?? '', message || undefined, [
+    showAlertDialog(title ?? '', message || undefined, [
       { text: options?.cancelText || '否', style: 'cancel', onPress: () => resolve(false) },
       { text: options?.okText || '是', onPress: () => resolve(true) },
     ]);
@@ -45,7 +112,11 @@ export function alertConfirm(title: string, message?: string, options?: AlertCon
  * (the forced-update notice of the landing screen).
  */
 export function alertPersistent(title: string, message: string | undefined, buttonText: string, onPress: () => void): void {
-  alertDialogs.showPersistent(title ?? '', message || undefined, { text: buttonText || 'OK', onPress });
+  afterNetworkDialog(() => {
+    // Never closed: nothing else is drawn over it from now on.
+    countAlerts(1);
+    alertDialogs.showPersistent(title ?? '', message || undefined, { text: buttonText || 'OK', onPress });
+  });
 }
 
 // The blocking spinner has one owner: a count of holds. It shows while any hold is taken, so

@@ -296,6 +296,17 @@ async function restoreStoredCart(): Promise<void> {
 }
 
 /**
+ * The cart as it stands once the changes queued before have run, with a cart another tab stored
+ * since taken up: what a checkout must send.
+ */
+export function currentCart(): Promise<CartRecord | null> {
+  return inCartQueue(async () => {
+    if (cartOutlet().getValue()) await adoptOtherTabsCart();
+    return cartOutlet().getValue();
+  });
+}
+
+/**
  * Shows the cart another tab has just stored (its totals asked of the pricing, nothing written
  * back: the other tab stored it). Does nothing before the start-up restore, which reads the store
  * itself, or when the stored cart is the one this tab knows.
