@@ -28,7 +28,7 @@ export function keepGuestOrder(order: Order): Promise<void> {
     const outlet = appOutlet('LocalOrders');
     const stored = await storage.getLocalOrders();
     const kept = stored.some((o) => o?.order_number === order.order_number);
-    const list = kept ? stored : [...stored, withId(order)];
+    const list = kept ? stored : [...stored, withId({ ...order })];
     outlet.update(list);
     if (kept) return;
     try {

@@ -15,6 +15,7 @@ import { logPurchase } from '@/services/analytics';
 import { scheduleLocalNotification } from '@/services/pickupReminder';
 import { clearCart } from '@/state/cart';
 import { unsetSelectedData } from '@/state/orderContext';
+import { useKeepPaidGuestOrder } from './guestOrder';
 import {
   campaignLaunches,
   describeFetchFailure,
@@ -155,6 +156,9 @@ export function useOrderDetail({ orderNumber, checkoutFlow, clearCartOnOpen, ope
       .then(() => unsetSelectedData())
       .catch(() => console.warn('clear cart error'));
   }, [clearOnce]);
+
+  // A guest's order paid through a page or an app is kept on the phone from here.
+  useKeepPaidGuestOrder(order, checkoutFlow || clearOnce);
 
   // The purchase, once the checkout's payment is resolved.
   useEffect(() => {
