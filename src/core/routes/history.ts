@@ -6,3 +6,8 @@ import type { LinkingOptions } from '@react-navigation/native';
 import type { RootStackParamList } from './params';
 
 export const appLinking: LinkingOptions<RootStackParamList> | undefined = undefined;
+
+/** Runs the next navigation at once: phones keep no page history to give it an entry of its own. */
+export function afterHistoryEntry(then: () => void): void {
+  then();
+}

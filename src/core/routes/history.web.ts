@@ -31,3 +31,30 @@ export const appLinking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state) => getPathFromState(addressState(state)),
   getStateFromPath: () => (navigationRef.isReady() ? { routes: [{ name: 'Home' }] } : undefined),
 };
+
+/** The longest wait for the container to draw navigations that may have changed nothing. */
+const SETTLE_LIMIT_MS = 300;
+
+/**
+ * Runs `then` (a navigation) once the navigations dispatched before it are drawn and the page's
+ * history has taken them in. Dispatched in one go, a close and an open count as one change, and
+ * the new screen's entry would replace the closed one's: "close the cart, open the order" would
+ * leave the cart below the order in the browser's history while the app's stack has home there.
+ */
+export function afterHistoryEntry(then: () => void): void {
+  if (!navigationRef.isReady()) {
+    then();
+    return;
+  }
+  let done = false;
+  const settle = () => {
+    if (done) return;
+    done = true;
+    unsubscribe();
+    clearTimeout(fallback);
+    // A task later: the history takes the drawn state in a microtask of its own first.
+    setTimeout(then, 0);
+  };
+  const unsubscribe = navigationRef.addListener('state', settle);
+  const fallback = setTimeout(settle, SETTLE_LIMIT_MS);
+}

@@ -9,6 +9,7 @@
  */
 import { AppConfig } from '@/core/config';
 import { navigate } from '@/core/navigation';
+import { afterHistoryEntry } from '@/core/routes/history';
 import { showPaymentFailureAlert } from '@/core/deepLinks';
 import { alert, holdSpinner } from '@/Components/dialogs';
 import { fetchUserProfile, updateUserProfile } from '@/api/auth';
@@ -84,11 +85,14 @@ export function paymentPageUrl(method: PaymentMethod, amount: number): string {
 // ---------------------------------------------------------------------------------------------
 // After the checkout
 
-/** Closes the cart stack onto the home tab and opens the new order there. */
+/**
+ * Closes the cart stack onto the home tab and opens the new order there (on web once the closing
+ * has its own history entry, so the browser's back from the order lands on home, as the app's).
+ */
 export function goToOrderDetail(nav: CheckoutNavigation, order_number: string): void {
   nav.popToCart();
   navigate('PromoHome');
-  navigate('OrderDetail', { order_number, checkoutFlow: true, clear_cart: 'true' });
+  afterHistoryEntry(() => navigate('OrderDetail', { order_number, checkoutFlow: true, clear_cart: 'true' }));
 }
 
 /** A member's invoice choice becomes the profile's, for the next payment form; only a change is written. */
