@@ -55,12 +55,15 @@ export function GlobalSpinner() {
     return () => turning.stop();
   }, [shown, angle]);
 
-  if (!shown || alertsOpen > 0 || networkDialog === true) return null;
+  if (!shown) return null;
+  // Kept mounted while something is drawn over it, so its fade still ends and lets it go.
+  const covered = alertsOpen > 0 || networkDialog === true;
   const rotate = angle.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View
-      style={StyleSheet.absoluteFill}
+      style={covered ? [StyleSheet.absoluteFill, styles.covered] : StyleSheet.absoluteFill}
       testID="global-spinner"
+      pointerEvents={covered ? 'none' : 'auto'}
       // Takes every touch and does nothing with it.
       onStartShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}
@@ -77,6 +80,7 @@ export function GlobalSpinner() {
 }
 
 const styles = StyleSheet.create({
+  covered: { display: 'none' },
   dim: { backgroundColor: Theme.backdrop.dim },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   disc: {

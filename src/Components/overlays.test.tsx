@@ -310,3 +310,28 @@ describe('one overlay at a time', () => {
     expect(screen.getByText('網路連線有點問題')).toBeTruthy();
   });
 });
+
+describe('the spinner let go under an alert', () => {
+  let alerts: AlertDouble;
+  beforeEach(() => {
+    alerts = installAlertDouble();
+  });
+  afterEach(() => {
+    alerts.restore();
+    forgetOpenAlerts();
+  });
+
+  it('is gone once the alert is answered, not back for good', async () => {
+    render(<GlobalSpinner />);
+    act(() => setLoading(true));
+    advance(250);
+    act(() => setLoading(false));
+    act(() => {
+      void alert('發生錯誤');
+    });
+    advance(250);
+    await act(async () => alerts.press('OK'));
+    advance(250);
+    expect(screen.queryByTestId('global-spinner')).toBeNull();
+  });
+});
