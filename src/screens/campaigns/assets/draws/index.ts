@@ -1,0 +1,22 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+/**
+ * The pictures of the draws after an order, by the names the campaigns give them (placeholders
+ * made by scripts/draw-pictures.mjs; the campaigns' own artwork replaces them under the same names).
+ */
+import type { ImageSourcePropType } from 'react-native';
+
+export const drawPictures = {
+  'scratch-fullbackground.jpg': require('./scratch-fullbackground.jpg'),
+  'scratch-background.png': require('./scratch-background.png'),
+  'scratch-foreground.png': require('./scratch-foreground.png'),
+  'scratch-swipe.png': require('./scratch-swipe.png'),
+  'milk-caramel-lottery.jpg': require('./milk-caramel-lottery.jpg'),
+  'milk-caramel-lottery-one.jpg': require('./milk-caramel-lottery-one.jpg'),
+  'milk-caramel-result.jpg': require('./milk-caramel-result.jpg'),
+  'draw_lots_null.jpg': require('./draw_lots_null.jpg'),
+  'lottery-preview.jpg': require('./lottery-preview.jpg'),
+  'lottery-preview-100.jpg': require('./lottery-preview-100.jpg'),
+  'lottery-result.jpg': require('./lottery-result.jpg'),
+} satisfies Record<string, ImageSourcePropType>;
+
+export type DrawPictureName = keyof typeof drawPictures;
