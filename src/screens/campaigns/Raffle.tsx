@@ -63,7 +63,6 @@ export function Raffle({ route, navigation }: ScreenProps<'Raffle'>) {
   const showResult = () => {
     if (shown.current) return;
     shown.current = true;
-    clearTimeout(buzz.current);
     setPhase({ lottery: false, result: true, again: false });
     vibrate();
     run([
