@@ -67,7 +67,8 @@ const PICTURES = [
     name: 'milk-caramel-result.jpg',
     size: [W, H],
     ground: '7C0039',
-    filters: [centred('抽籤結果', 36, 80), box(12, 12, W - 24, H - 24, '0xF3D9A4', 3)],
+    // The panels lie over the lower half: a light ground there keeps their lines readable.
+    filters: [centred('抽籤結果', 36, 80), box(0, H * 0.36, W, H * 0.64, '0xF6E7C8'), box(12, 12, W - 24, H - 24, '0xF3D9A4', 3)],
   },
   { name: 'draw_lots_null.jpg', size: [100, 100], ground: 'D9D4CC', filters: [centred('銘謝', 22, 22, '0x555555'), centred('惠顧', 22, 52, '0x555555')] },
   {
@@ -86,7 +87,7 @@ const PICTURES = [
     name: 'lottery-result.jpg',
     size: [360, 640],
     ground: 'C98A00',
-    filters: [centred('轉盤結果', 36, 80), box(12, 12, 336, 616, '0xFFF4D6', 3)],
+    filters: [centred('轉盤結果', 36, 80), box(0, 230, 360, 410, '0xFFF4D6'), box(12, 12, 336, 616, '0xC98A00', 3)],
   },
 ];
 

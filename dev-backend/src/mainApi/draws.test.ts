@@ -27,9 +27,9 @@ describe('paid draws after an order', () => {
   it('charge the campaign’s points and append a prize that lands in the member’s coupons', async () => {
     const { status, json } = await as(S.memberD)('/event/costed-execute', { order: orderId('MVD0001'), event: C.scratch });
     expect(status).toBe(200);
-    expect(resultsOf(json, C.scratch)).toEqual([null, { award_type: 'COUPON', award: { name: '刮刮卡 紅茶買一送一', image: expect.stringMatching(/prize-tea\.png$/) } }]);
+    expect(resultsOf(json, C.scratch)).toEqual([null, { award_type: 'COUPON', award: { name: '紅茶買一送一', image: expect.stringMatching(/prize-tea\.png$/) } }]);
     expect(await balance(S.memberD)).toBe(45 - 30);
-    expect(couponNames(S.memberD)).toEqual(['刮刮卡 紅茶買一送一']);
+    expect(couponNames(S.memberD)).toEqual(['紅茶買一送一']);
     expect(resultsOf(api.ctx.db.findOne('order', { order_number: 'MVD0001' }) as never, C.scratch)).toHaveLength(2);
   });
 
@@ -96,7 +96,7 @@ describe('draws armed for the next order', () => {
       [C.raffle, 1],
     ]);
     expect(resultsOf(json, C.lottery)).toEqual([null]);
-    expect(couponNames(S.memberD).sort()).toEqual(['刮刮卡 黃金薯條兌換券', '抽籤 早餐折 20 元'].sort());
+    expect(couponNames(S.memberD).sort()).toEqual(['黃金薯條兌換券', '早餐折 20 元'].sort());
 
     // Only the next order, and a re-draw of it is allowed.
     const next = await as(S.memberD)('/checkout/request/cash', { cart: cart('陳志明', '0944111222'), prime: null, method: 'cash', next: false });

@@ -14,7 +14,7 @@ import { fadeSteps, useOpacity, type FadeRun } from '@/Components/fades';
 import { vibrate } from '@/platform/vibration';
 import { VideoPlayer, type VideoError } from '@/platform/video';
 import type { ScreenProps } from '@/screens/kit';
-import { drawPictures } from './assets/draws';
+import { drawPictures, pictureFill } from './assets/draws';
 import { campaignVideos } from './assets/videos';
 import { reportVideoError } from './drawCampaigns';
 import { drawColors } from './drawColors';
@@ -123,7 +123,7 @@ export function Raffle({ route, navigation }: ScreenProps<'Raffle'>) {
       {phase.result ? (
         <Animated.View style={[styles.layer, resultLayer.style]} testID="raffle-result">
           <View style={styles.art}>
-            <Image source={drawPictures['milk-caramel-result.jpg']} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            <Image source={drawPictures['milk-caramel-result.jpg']} style={pictureFill} resizeMode="cover" />
             <View style={styles.panel}>
               {phase.again ? (
                 <Again campaign={draw.campaign} again={draw.redraw} onCancel={() => setPhase((p) => ({ ...p, again: false }))} />
@@ -147,7 +147,7 @@ export function Raffle({ route, navigation }: ScreenProps<'Raffle'>) {
       {phase.lottery ? (
         <Animated.View style={[styles.layer, pickLayer.style]} testID="raffle-pick">
           <View style={styles.art}>
-            <Image source={drawPictures['milk-caramel-lottery.jpg']} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            <Image source={drawPictures['milk-caramel-lottery.jpg']} style={pictureFill} resizeMode="cover" />
             <View style={styles.sticks}>
               {STICKS.map((stick) => (
                 <Pressable key={stick} onPress={() => pick(stick)} accessibilityRole="button" accessibilityLabel={LABELS[stick]} testID={`raffle-stick-${stick}`}>

@@ -13,7 +13,7 @@ import { Theme } from '@/Components/Theme';
 import { fade, useOpacity, type FadeRun } from '@/Components/fades';
 import { VideoPlayer } from '@/platform/video';
 import type { ScreenProps } from '@/screens/kit';
-import { drawPictures } from './assets/draws';
+import { drawPictures, pictureFill } from './assets/draws';
 import { campaignVideos } from './assets/videos';
 import { reportVideoError } from './drawCampaigns';
 import { drawColors } from './drawColors';
@@ -86,7 +86,7 @@ export function RotateLottery({ route, navigation }: ScreenProps<'RotateLottery'
       {phase.result ? (
         <Animated.View style={[styles.layer, resultLayer.style]} testID="lottery-result">
           <View style={[art, styles.art]}>
-            <Image source={drawPictures['lottery-result.jpg']} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            <Image source={drawPictures['lottery-result.jpg']} style={pictureFill} resizeMode="cover" />
             <View style={[styles.panel, { top: (frame.height * 2) / 5, width: frame.width, height: frame.height / 2 }]}>
               {phase.again ? (
                 <Again campaign={draw.campaign} again={draw.redraw} onCancel={() => setPhase((p) => ({ ...p, again: false }))} />

@@ -12,7 +12,7 @@ import { popover } from '@/Components/dialogs';
 import { Theme } from '@/Components/Theme';
 import { ScratchView } from '@/platform/scratch';
 import type { ScreenProps } from '@/screens/kit';
-import { drawPictures } from './assets/draws';
+import { drawPictures, pictureFill } from './assets/draws';
 import { awardOf, DRAW_EVENT_IDS, drawCount, noPrizeOf } from './drawCampaigns';
 import { drawColors } from './drawColors';
 import { afterScratch, BRUSH_SIZE, bottomSection, costText, prizeKind, UNSCRATCHED, type BottomButton } from './scratchCard';
@@ -87,10 +87,10 @@ export function ScratchScreen({ route, navigation }: ScreenProps<'Scratch'>) {
   return (
     <View style={styles.backdrop} testID="scratch-screen">
       <View style={styles.frame}>
-        <Image source={drawPictures['scratch-fullbackground.jpg']} style={StyleSheet.absoluteFill} resizeMode="contain" />
+        <Image source={drawPictures['scratch-fullbackground.jpg']} style={pictureFill} resizeMode="contain" />
         <View style={styles.band} />
         <View style={styles.area} testID="scratch-area">
-          <Image source={drawPictures['scratch-background.png']} style={StyleSheet.absoluteFill} resizeMode="contain" />
+          <Image source={drawPictures['scratch-background.png']} style={pictureFill} resizeMode="contain" />
           <Prize result={draw.result} campaign={draw.campaign} />
           <ScratchView
             image={drawPictures['scratch-foreground.png']}

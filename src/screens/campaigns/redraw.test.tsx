@@ -56,7 +56,7 @@ const SCREENS: Record<DrawRoute, Screen> = {
     },
     keptId: 'scratch-back',
     texts: { invalid_order: '此訂單不可再兌換刮刮卡', not_enough_points: '點數不足' },
-    redrawPrize: '刮刮卡 紅茶買一送一',
+    redrawPrize: '紅茶買一送一',
   },
   Raffle: {
     component: Raffle as Screen['component'],
@@ -72,7 +72,7 @@ const SCREENS: Record<DrawRoute, Screen> = {
     confirm: async () => fireEvent.press(screen.getByTestId('draw-confirm-ok')),
     keptId: 'draw-confirm-ok',
     texts: { invalid_order: '此訂單不可再找一次', not_enough_points: '發生錯誤' },
-    redrawPrize: '抽籤 牛奶糖鬆餅兌換券',
+    redrawPrize: '牛奶糖鬆餅券',
   },
   RotateLottery: {
     component: RotateLottery as Screen['component'],
@@ -87,7 +87,7 @@ const SCREENS: Record<DrawRoute, Screen> = {
     confirm: async () => fireEvent.press(screen.getByTestId('draw-confirm-ok')),
     keptId: 'draw-confirm-ok',
     texts: { invalid_order: '此訂單不可再找一次', not_enough_points: '發生錯誤' },
-    redrawPrize: '轉盤 經典牛肉堡兌換券',
+    redrawPrize: '牛肉堡兌換券',
   },
 };
 

@@ -67,7 +67,7 @@ it('takes the reload of a paid re-scratch 1500 ms after the card closed, and ope
   expect(opened(view, 'Scratch')).toEqual([true, false]);
   expect(view.currentRoute().name).toBe('Scratch');
   const panels = screen.getByTestId('order-detail', { includeHiddenElements: true });
-  expect(within(panels).getAllByText('刮刮卡 紅茶買一送一', { includeHiddenElements: true })).toHaveLength(1);
+  expect(within(panels).getAllByText('紅茶買一送一', { includeHiddenElements: true })).toHaveLength(1);
 
   // A renewed token runs the checks again; still nothing opens.
   act(() => appOutlet('user').update({ ...appOutlet('user').getValue()!, token: backend.ctx.auth.issueAccessToken(S.memberD) }));

@@ -3,7 +3,7 @@
  * The pictures of the draws after an order, by the names the campaigns give them (placeholders
  * made by scripts/draw-pictures.mjs; the campaigns' own artwork replaces them under the same names).
  */
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType, ImageStyle } from 'react-native';
 
 export const drawPictures = {
   'scratch-fullbackground.jpg': require('./scratch-fullbackground.jpg'),
@@ -20,3 +20,9 @@ export const drawPictures = {
 } satisfies Record<string, ImageSourcePropType>;
 
 export type DrawPictureName = keyof typeof drawPictures;
+
+/**
+ * A picture filling its frame. Bundled pictures carry their own size, which on web wins over the
+ * edges of an absolute fill: the size is given here.
+ */
+export const pictureFill: ImageStyle = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' };
