@@ -5,7 +5,7 @@
  */
 import React, { useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from './gestures';
 import Svg, { Defs, Image as SvgImage, Mask, Path, Rect } from 'react-native-svg';
 import { ScratchPad } from './coverage';
 import type { ScratchViewProps } from './types';

@@ -1,6 +1,6 @@
 /**
- * Browsers: the same view. The gesture facility is not loaded at start-up on web; this module
- * brings it in with the screens that scratch, which load on first use.
+ * Browsers: the same view, with the parts of the gesture facility it needs (`gestures.web.ts`);
+ * they load with the screens that scratch, on first use.
  */
 export { ScratchView } from './ScratchView';
 export type * from './types';
