@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { addFault, armDraws, getRequests, spendMemberPoints } from '../dev-backend/src/controlClient';
 import { SEED } from '../dev-backend/src/testing';
-import { BACKEND_URL, currentRoute, waitForOutlet, waitForRoute, waitVisible, withBrowserSuite } from './support/app';
+import { BACKEND_URL, SCHEME, currentRoute, deliverLink, reachHome, waitForOutlet, waitForRoute, waitVisible, withBrowserSuite } from './support/app';
 import { expectAccessible } from './support/axe';
 import { answerAlert } from './support/dialogs';
 import { openPayment, pay } from './support/checkout';
@@ -142,5 +142,21 @@ it('points spent elsewhere meanwhile: the refusal, and the revealed card stays',
   expect(await page.getByTestId('scratch-again').count()).toBe(0);
   await page.getByTestId('scratch-back').waitFor();
   expect((await waitForRoute(page, 'Scratch')).params).toMatchObject({ first: true });
+  app.assertNoErrors();
+});
+
+it.each([
+  ['Scratch', 'scratchCard=x&first=false&order=MVD0001', 'scratch-screen'],
+  ['Raffle', 'result=x&first=false&onRefresh=x', 'raffle-screen'],
+  ['RotateLottery', 'result=&first=true', 'lottery-screen'],
+])('a link to %s with text params opens a draw without a prize, without an error', async (route, query, screen) => {
+  const app = await suite.open({ guideRead: true, member: MEMBER_D });
+  const { page } = app;
+  await reachHome(page, { timeout: 20000 });
+  await deliverLink(page, `${SCHEME}://${route}?${query}`);
+  await waitVisible(page, screen);
+  await page.waitForTimeout(500);
+  if (route === 'Scratch') await page.getByTestId('scratch-prize').getByText('銘謝惠顧').waitFor();
+  expect(await paidDraws()).toEqual([]);
   app.assertNoErrors();
 });
