@@ -4,9 +4,6 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SCRATCH_GESTURE_ID, ScratchView } from './ScratchView';
 
-// The gesture facility's native module, as its own jest set-up replaces it.
-jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () => jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/mocks'));
-
 const FOREGROUND = { uri: 'https://example.test/foreground.png' };
 
 function open(onScratch: (percent: number) => void) {
