@@ -5,9 +5,9 @@
  */
 import React, { useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from './gestures';
 import Svg, { Defs, Image as SvgImage, Mask, Path, Rect } from 'react-native-svg';
 import { ScratchPad } from './coverage';
+import { Gesture, GestureDetector, GestureHandlerRootView } from './gestures';
 import type { ScratchViewProps } from './types';
 
 // Mask luminance: white keeps the image, black erases it.
@@ -56,6 +56,7 @@ export function ScratchView({ image, brushSize, style, onScratch, testID }: Scra
       .onStart((e) => add(e.x, e.y, false))
       .onUpdate((e) => add(e.x, e.y, false));
   }, [pad, report]);
+
   return (
     <GestureHandlerRootView style={style}>
       <GestureDetector gesture={pan} touchAction="none" userSelect="none">

@@ -8,7 +8,7 @@ import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 export interface ScratchViewProps {
   /** The layer to scratch off, drawn to cover the view (cropped, never stretched). */
   image: ImageSourcePropType;
-  /** The brush's width in layout units. */
+  /** The brush's width in layout units, as the view was first drawn. */
   brushSize: number;
   /** Its frame; the view is transparent wherever it has been scratched. */
   style?: StyleProp<ViewStyle>;
