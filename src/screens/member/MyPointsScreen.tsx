@@ -149,11 +149,12 @@ const styles = StyleSheet.create({
   tabTextChosen: { color: Theme.colors.white },
   row: {
     flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: Theme.colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Theme.grey[200],
     paddingVertical: 10,
   },
-  head: { flexDirection: 'row', backgroundColor: Theme.colors.bgYellow, paddingVertical: 8 },
-  cell: { flex: 1, textAlign: 'center', fontSize: Theme.fontSize.large, color: Theme.colors.black },
+  head: { flexDirection: 'row', alignItems: 'center', backgroundColor: Theme.colors.bgYellow, paddingVertical: 8 },
+  cell: { flex: 1, textAlign: 'center', fontSize: Theme.fontSize.large, lineHeight: 22, color: Theme.colors.black },
 });

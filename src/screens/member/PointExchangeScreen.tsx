@@ -50,6 +50,7 @@ const TemplateCard = React.memo(function TemplateCard({ template, width, onExcha
         shape="pill"
         onPress={() => onExchange(template)}
         accessibilityLabel={`兌換 ${template.name ?? ''}`}
+        style={styles.exchange}
         testID="exchange-card-button"
       />
     </View>
@@ -153,5 +154,6 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: Theme.fontSize.button, color: Theme.colors.black, alignSelf: 'stretch' },
   cost: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'stretch' },
+  exchange: { alignSelf: 'stretch' },
   costText: { fontSize: Theme.fontSize.button, color: Theme.colors.main },
 });
