@@ -1,7 +1,7 @@
 /**
  * The member home and points: a member opens the "會員" tab, reads the greeting and the points and
- * goes on to the order history; a member exchanges points for a coupon and finds it in the
- * wallet with the balance lowered.
+ * goes on to the order history; a member opens the exchange from home's tile, exchanges points for
+ * a coupon, and finds it in the wallet with the balance lowered on the member home.
  */
 import type { Page } from 'playwright-core';
 import { getRequests } from '../dev-backend/src/controlClient';
@@ -42,14 +42,17 @@ it('a member reads the greeting and the points on the member tab, and opens an o
   app.assertNoErrors();
 });
 
-it('a member exchanges points for a coupon and finds it in the wallet, with the balance lowered', async () => {
+it("a member exchanges points from home's tile and finds the coupon in the wallet, with the balance lowered", async () => {
   const app = await suite.open({ guideRead: true, member: MEMBER_D });
   const { page } = app;
-  await openMemberTab(page);
-  await expectText(page.getByTestId('point-summary-available'), '397');
-
-  await page.getByTestId('point-summary-exchange').click();
+  await reachHome(page, { timeout: 20000 });
+  // The ad sheet covers the lower feed until it is closed.
+  await visible(page, 'ad-popover');
+  await page.getByTestId('ad-close').click();
+  await page.getByTestId('ad-popover').waitFor({ state: 'detached' });
+  await page.getByTestId('home-extra').filter({ hasText: '點數兌換' }).click();
   await waitForScreen(page, 'PointExchange');
+  await expectText(page.getByTestId('exchange-balance-available'), '397');
   const drink = page.getByTestId(`exchange-card-${P.drinkExchange}`);
   await drink.getByTestId('exchange-card-button').click();
   await answerAlert(page, '確定兌換？', '是');
