@@ -1,7 +1,7 @@
 /**
  * The member home and points: a member opens the "會員" tab, reads the greeting and the points and
  * goes on to the order history; a member opens the exchange from home's tile, exchanges points for
- * a coupon, and finds it in the wallet with the balance lowered on the member home; a guest who
+ * a coupon, and finds it in the wallet and the records with the balance lowered; a guest who
  * opens the exchange by a link logs in on the way and lands on it with the balance; after a
  * logout and another member's login nothing of the first member shows.
  */
@@ -21,6 +21,7 @@ import {
   waitVisible as visible,
   withBrowserSuite,
 } from './support/app';
+import { expectAccessible } from './support/axe';
 import { answerAlert } from './support/dialogs';
 import { logInAs, logOut } from './support/session';
 
@@ -47,6 +48,7 @@ it('a member reads the greeting and the points on the member tab, and opens an o
   await openMemberTab(page);
   expect(await page.getByTestId('profile-greeting').textContent()).toBe('午安，張雅婷');
   await expectText(page.getByTestId('point-summary-available'), '90');
+  await expectAccessible(page, 'member home');
 
   await page.getByTestId('tile-orders').click();
   await waitForScreen(page, 'OrderList');
@@ -57,7 +59,7 @@ it('a member reads the greeting and the points on the member tab, and opens an o
   app.assertNoErrors();
 });
 
-it("a member exchanges points from home's tile and finds the coupon in the wallet, with the balance lowered", async () => {
+it("a member exchanges points from home's tile and finds the coupon in the wallet and the records, with the balance lowered", async () => {
   const app = await suite.open({ guideRead: true, member: MEMBER_D });
   const { page } = app;
   await reachHome(page, { timeout: 20000 });
@@ -68,6 +70,7 @@ it("a member exchanges points from home's tile and finds the coupon in the walle
   await page.getByTestId('home-extra').filter({ hasText: '點數兌換' }).click();
   await waitForScreen(page, 'PointExchange');
   await expectText(page.getByTestId('exchange-balance-available'), '397');
+  await expectAccessible(page, 'point exchange');
   const drink = page.getByTestId(`exchange-card-${P.drinkExchange}`);
   await drink.getByTestId('exchange-card-button').click();
   await answerAlert(page, '確定兌換？', '是');
@@ -79,6 +82,14 @@ it("a member exchanges points from home's tile and finds the coupon in the walle
   await page.getByTestId('tile-coupons').click();
   await visible(page, 'coupon-screen');
   await page.getByTestId('coupon-list').getByText('中杯紅茶兌換券').waitFor();
+
+  // The records list the exchange too.
+  await shown(page, 'header-back').click();
+  await page.getByTestId('point-summary-records').click();
+  await waitForScreen(page, 'MyPoints');
+  await page.getByTestId('points-tab-exchange').click();
+  await page.getByTestId('points-row').first().getByText('中杯紅茶兌換券').waitFor();
+  await expectAccessible(page, 'point records');
   const sent = (await getRequests(BACKEND_URL)).filter((r) => r.path === '/api/coupon/point/exchange');
   expect(sent.map((r) => r.body)).toEqual([{ coupon: P.drinkExchange }]);
   app.assertNoErrors();
@@ -88,6 +99,9 @@ it('a guest opening the exchange by a link logs in on the way and lands on it wi
   const app = await suite.open({ guideRead: true });
   const { page } = app;
   await reachHome(page, { timeout: 20000 });
+  await page.getByTestId('tab-Profile').click();
+  await visible(page, 'not-login-yet');
+  await expectAccessible(page, 'member home of a guest');
   await deliverLink(page, `${SCHEME}://PointExchange`);
   await answerAlert(page, '尚未登入', '是', '立即登入');
   await waitForRoute(page, 'Login');
