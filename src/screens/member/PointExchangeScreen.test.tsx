@@ -69,6 +69,8 @@ const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshin
 async function open(): Promise<ScreenView> {
   const view = await renderScreen(PointExchangeScreen, 'PointExchange', { outlets: { user: { token: backend.ctx.auth.issueAccessToken(P.memberD) } } });
   await screen.findByTestId(`exchange-card-${P.drinkExchange}`);
+  await waitFor(() => expect(appOutlet('UserPoints').getValue()).not.toBeNull());
+  await waitFor(() => expect(refreshing()).toBe(false));
   await waitFor(() => expect(appOutlet('loading').getValue()).toBe(false));
   return view;
 }

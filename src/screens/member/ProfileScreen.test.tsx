@@ -45,7 +45,11 @@ const settled = () => waitFor(() => expect(appOutlet('loading').getValue()).toBe
 
 async function open(user: UserSession | null, events: CampaignEvent[] = OPEN): Promise<ScreenView> {
   const view = await renderScreen(ProfileScreen, 'ProfileDetail', { outlets: { user, events } });
-  if (user) await screen.findByTestId('member-home');
+  if (user) {
+    await screen.findByTestId('member-home');
+    // The points card's first fetch.
+    await waitFor(() => expect(appOutlet('UserPoints').getValue()).not.toBeNull());
+  }
   await settled();
   return view;
 }
