@@ -177,5 +177,7 @@ describe('exchanging', () => {
     await waitFor(() => expect(view.alerts.shown.map((a) => a.title)).toContain('兌換成功，請至優惠券查看'));
     expect(exchanges().map((r) => r.body)).toEqual([{ coupon: P.drinkExchange }]);
     expect(view.alerts.shown.filter((a) => a.title === '確定兌換？')).toHaveLength(1);
+    await waitFor(() => expect(available()).toHaveTextContent(String(397 - 12)));
+    await waitFor(() => expect(refreshing()).toBe(false));
   });
 });

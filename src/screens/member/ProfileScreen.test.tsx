@@ -54,6 +54,9 @@ async function open(user: UserSession | null, events: CampaignEvent[] = OPEN): P
   return view;
 }
 
+/** Until the points card has 周佳蓉's balance (her stated answer expires 30 points). */
+const memberEBalance = () => waitFor(() => expect(appOutlet('UserPoints').getValue()?.expiring_point?.point).toBe(30));
+
 async function pullDown() {
   act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
@@ -180,6 +183,7 @@ describe('loading the profile', () => {
     expect(view.alerts.shown).toEqual([]);
     act(() => appOutlet('user').update(sessionOf(P.memberE)));
     expect(await screen.findByText(/周佳蓉/)).toBeOnTheScreen();
+    await memberEBalance();
   });
 
   it('a renewed access token alone loads nothing and shows no spinner', async () => {
@@ -215,6 +219,7 @@ describe('loading the profile', () => {
     expect(screen.queryByText(/陳志豪/)).toBeNull();
     expect(screen.queryByTestId('member-home')).toBeNull();
     expect(await screen.findByText(/周佳蓉/)).toBeOnTheScreen();
+    await memberEBalance();
   });
 
   it('a login of another member over the first hides the first member’s name even when the load fails', async () => {
