@@ -14,7 +14,7 @@ import { openPayment, pay } from './support/checkout';
 
 const suite = withBrowserSuite();
 
-const MEMBER_D = { refresh: SEED.memberD.refresh };
+const MEMBER_D = { refresh: SEED.drawMember.refresh };
 
 const paidDraws = async () => (await getRequests(BACKEND_URL)).filter((r) => r.path === '/api/event/costed-execute');
 
@@ -133,7 +133,7 @@ it('points spent elsewhere meanwhile: the refusal, and the revealed card stays',
   const { page } = app;
   await scratchCard(page);
   await page.getByTestId('scratch-again').waitFor();
-  await spendMemberPoints(BACKEND_URL, SEED.memberD.id, 20);
+  await spendMemberPoints(BACKEND_URL, SEED.drawMember.id, 20);
   await confirmRescratch(page);
   await answerAlert(page, '點數不足');
   await page.getByTestId('scratch-offer').getByText('累積30點即可再試一次手氣').waitFor();

@@ -8,9 +8,9 @@ export const SEED = {
   /** The order history: 24 orders in every payment state. */
   memberC: { id: '6650f000a0b1c2d30de00001', phone: '0933123456', password: 'mavo9012', refresh: 'dev-refresh-zhang-yating' },
   /** Points for one paid draw after an order. */
-  memberD: { id: '67d0a000a0b1c2d3d7a00001', phone: '0944111222', password: 'mavo3456', refresh: 'dev-refresh-chen-zhiming' },
+  drawMember: { id: '67d0a000a0b1c2d3d7a00001', phone: '0944111222', password: 'mavo3456', refresh: 'dev-refresh-chen-zhiming' },
   /** Too few points for a paid draw. */
-  memberE: { id: '67d0a000a0b1c2d3d7a00002', phone: '0955333444', password: 'mavo7890', refresh: 'dev-refresh-huang-shufen' },
+  drawMemberFewPoints: { id: '67d0a000a0b1c2d3d7a00002', phone: '0955333444', password: 'mavo7890', refresh: 'dev-refresh-huang-shufen' },
   revokedRefresh: 'dev-refresh-revoked',
 } as const;
 

@@ -26,7 +26,7 @@ export interface DrawOutlets {
 }
 
 /** A member logged in (陳志明 by default, with 45 points), the campaigns loaded, no balance yet. */
-export async function drawOutlets(ctx: BackendContext, memberId: string = SEED_IDS.memberD): Promise<DrawOutlets> {
+export async function drawOutlets(ctx: BackendContext, memberId: string = SEED_IDS.drawMember): Promise<DrawOutlets> {
   return { user: memberSession(ctx, memberId), events: await fetchCampaignEvents(), UserPoints: null };
 }
 

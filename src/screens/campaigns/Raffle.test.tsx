@@ -42,10 +42,10 @@ interface OpenOptions {
   events?: (events: CampaignEvent[]) => CampaignEvent[];
 }
 
-async function open({ result = COUPON, first = true, member = S.memberD, events }: OpenOptions = {}): Promise<ScreenView> {
+async function open({ result = COUPON, first = true, member = S.drawMember, events }: OpenOptions = {}): Promise<ScreenView> {
   const outlets = await drawOutlets(backend.ctx, member);
   if (events) outlets.events = events(outlets.events);
-  const order = seedOrder(backend.ctx, member === S.memberD ? 'MVD0002' : 'MVE0001');
+  const order = seedOrder(backend.ctx, member === S.drawMember ? 'MVD0002' : 'MVE0001');
   const view = await renderScreen(Raffle, 'Raffle', { params: { result, order, first, onRefresh: jest.fn() }, outlets });
   await clock.until(() => expect(backend.requests('/point/detail')).toHaveLength(1));
   await clock.run(50);
@@ -140,7 +140,7 @@ describe('the result panel', () => {
   it.each<[string, OpenOptions, string, string | null]>([
     ['a coupon, first, enough points', {}, '恭喜您抽中鬆餅兌換券優惠券乙張優惠券使用方式請見券上說明單筆消費滿 100 元即可抽一支籤，獎品存入優惠券。', '您目前剩餘會員點數45點使用30點再抽一次'],
     ['the jackpot, without "優惠券乙張"', { result: JACKPOT }, '恭喜您抽中一年份漢堡優惠券使用方式請見券上說明單筆消費滿 100 元即可抽一支籤，獎品存入優惠券。', '您目前剩餘會員點數45點使用30點再抽一次'],
-    ['no prize, too few points', { result: null, member: S.memberE }, '再接再厲好運就在下一籤單筆消費滿 100 元即可抽一支籤，獎品存入優惠券。', '您目前剩餘會員點數10點累積30點即可再抽一次'],
+    ['no prize, too few points', { result: null, member: S.drawMemberFewPoints }, '再接再厲好運就在下一籤單筆消費滿 100 元即可抽一支籤，獎品存入優惠券。', '您目前剩餘會員點數10點累積30點即可再抽一次'],
     ['opened again after a paid draw', { first: false }, '恭喜您抽中鬆餅兌換券優惠券乙張優惠券使用方式請見券上說明單筆消費滿 100 元即可抽一支籤，獎品存入優惠券。', null],
   ])('%s', async (_name, options, card, points) => {
     await open(options);

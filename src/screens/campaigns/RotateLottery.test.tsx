@@ -32,8 +32,8 @@ afterEach(() => {
 
 const COUPON: EventResult = { award_type: 'COUPON', award: { name: '飲料升級券', image: 'https://example.test/drink.png' } };
 
-async function open(result: EventResult | null = COUPON, { first = true, member = S.memberD as string } = {}): Promise<ScreenView> {
-  const order = seedOrder(backend.ctx, member === S.memberD ? 'MVD0002' : 'MVE0001');
+async function open(result: EventResult | null = COUPON, { first = true, member = S.drawMember as string } = {}): Promise<ScreenView> {
+  const order = seedOrder(backend.ctx, member === S.drawMember ? 'MVD0002' : 'MVE0001');
   const view = await renderScreen(RotateLottery, 'RotateLottery', { params: { result, order, first, onRefresh: jest.fn() }, outlets: await drawOutlets(backend.ctx, member) });
   await clock.until(() => expect(backend.requests('/point/detail')).toHaveLength(1));
   await clock.run(50);
@@ -93,7 +93,7 @@ describe('the video', () => {
 describe('the preview and the result panel', () => {
   it.each<[string, EventResult | null, { first?: boolean; member?: string }, string, string]>([
     ['the first result: the first preview, the points and the offer', COUPON, {}, 'lottery-preview.jpg', '恭喜您抽中飲料升級券優惠券乙張優惠券使用方式請見券上說明單筆消費滿 100 元即可轉一次，獎品存入優惠券。您目前剩餘會員點數45點使用30點再抽一次返回訂單再使用一次'],
-    ['no prize, too few points', null, { member: S.memberE }, 'lottery-preview.jpg', '差一點點下次一定轉中單筆消費滿 100 元即可轉一次，獎品存入優惠券。您目前剩餘會員點數10點累積30點即可再抽一次返回訂單查看優惠券'],
+    ['no prize, too few points', null, { member: S.drawMemberFewPoints }, 'lottery-preview.jpg', '差一點點下次一定轉中單筆消費滿 100 元即可轉一次，獎品存入優惠券。您目前剩餘會員點數10點累積30點即可再抽一次返回訂單查看優惠券'],
     ['opened again after a paid draw: the second preview, no points', COUPON, { first: false }, 'lottery-preview-100.jpg', '恭喜您抽中飲料升級券優惠券乙張優惠券使用方式請見券上說明單筆消費滿 100 元即可轉一次，獎品存入優惠券。返回訂單查看優惠券'],
   ])('%s', async (_name, result, options, preview, panel) => {
     await open(result, options);

@@ -28,7 +28,7 @@ interface OpenOptions {
   withCampaign?: boolean;
 }
 
-async function open(params: Record<string, unknown>, { member = S.memberD, withCampaign = true }: OpenOptions = {}): Promise<ScreenView> {
+async function open(params: Record<string, unknown>, { member = S.drawMember, withCampaign = true }: OpenOptions = {}): Promise<ScreenView> {
   const outlets = await drawOutlets(backend.ctx, member);
   if (!withCampaign) outlets.events = outlets.events.filter((e) => e.id !== DRAW_EVENT_IDS.Scratch);
   const view = await renderScreen(ScratchScreen, 'Scratch', { params: params as never, outlets });
@@ -89,8 +89,8 @@ describe('scratching', () => {
 
 describe('the bottom section', () => {
   it.each<[string, () => Order, boolean, string, string[], string[]]>([
-    ['the order’s first card, enough points', () => seedOrder(backend.ctx, 'MVD0001'), true, S.memberD, ['您目前剩餘會員點數45點', '使用30點再試一次手氣'], ['scratch-back', 'scratch-again']],
-    ['the order’s first card, too few points', () => seedOrder(backend.ctx, 'MVE0001'), true, S.memberE, ['您目前剩餘會員點數10點', '累積30點即可再試一次手氣'], ['scratch-back']],
+    ['the order’s first card, enough points', () => seedOrder(backend.ctx, 'MVD0001'), true, S.drawMember, ['您目前剩餘會員點數45點', '使用30點再試一次手氣'], ['scratch-back', 'scratch-again']],
+    ['the order’s first card, too few points', () => seedOrder(backend.ctx, 'MVE0001'), true, S.drawMemberFewPoints, ['您目前剩餘會員點數10點', '累積30點即可再試一次手氣'], ['scratch-back']],
     [
       'an order that has had two cards',
       () => {
@@ -99,11 +99,11 @@ describe('the bottom section', () => {
         return order;
       },
       true,
-      S.memberD,
+      S.drawMember,
       [],
       ['scratch-back'],
     ],
-    ['a card opened again after a re-scratch', () => seedOrder(backend.ctx, 'MVD0001'), false, S.memberD, [], ['scratch-back', 'scratch-coupons']],
+    ['a card opened again after a re-scratch', () => seedOrder(backend.ctx, 'MVD0001'), false, S.drawMember, [], ['scratch-back', 'scratch-coupons']],
   ])('revealed, %s', async (_name, order, first, member, lines, buttons) => {
     await open(card(order(), COUPON, first), { member });
     const notice = first ? [NOTICE_TITLE, ODDS_LINE, FALLBACK_LINE] : [NOTICE_TITLE, FALLBACK_LINE];

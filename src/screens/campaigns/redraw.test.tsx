@@ -152,8 +152,8 @@ describe.each(ROUTES)('%s', (route) => {
       },
       (s) => s.texts.invalid_order,
     ],
-    ['too few points left, spent elsewhere', () => spendPoints(backend.ctx, S.memberD, 20), () => '點數不足'],
-    ['no points left', () => spendPoints(backend.ctx, S.memberD, 45), (s) => s.texts.not_enough_points],
+    ['too few points left, spent elsewhere', () => spendPoints(backend.ctx, S.drawMember, 20), () => '點數不足'],
+    ['no points left', () => spendPoints(backend.ctx, S.drawMember, 45), (s) => s.texts.not_enough_points],
     ['an empty answer', () => addFault(backend.url, { path: '/api/event/costed-execute', kind: 'status', status: 200, times: 1 }), () => '發生錯誤'],
     ['a server failure', () => addFault(backend.url, { path: '/api/event/costed-execute', kind: 'status', status: 500, times: 1 }), () => '發生錯誤'],
   ])('refused (%s): the alert, the screen as it was, the points refreshed', async (_name, arrange, text) => {

@@ -70,7 +70,7 @@ it('takes the reload of a paid re-scratch 1500 ms after the card closed, and ope
   expect(within(panels).getAllByText('紅茶買一送一', { includeHiddenElements: true })).toHaveLength(1);
 
   // A renewed token runs the checks again; still nothing opens.
-  act(() => appOutlet('user').update({ ...appOutlet('user').getValue()!, token: backend.ctx.auth.issueAccessToken(S.memberD) }));
+  act(() => appOutlet('user').update({ ...appOutlet('user').getValue()!, token: backend.ctx.auth.issueAccessToken(S.drawMember) }));
   await clock.run(500);
   expect(opened(view, 'Scratch')).toEqual([true, false]);
 });
