@@ -29,4 +29,34 @@ export const SEED_IDS = {
   futureCoupon: '65e19910a0b1c2d3e4000162',
   /** Member A: 20 off at 台北車站店 and 新北板橋店 only. */
   stationCoupon: '65e1a720a0b1c2d3e4000163',
+  /** 陳志明: 45 points, enough for one paid draw after an order (30); orders MVD0001 and MVD0002. */
+  drawMember: '67d0a000a0b1c2d3d7a00001',
+  /** 黃淑芬: 10 points, too few for a paid draw; order MVE0001. */
+  drawMemberFewPoints: '67d0a000a0b1c2d3d7a00002',
+  /** Prize coupon templates of the scratch card's first and later draws. */
+  scratchPrize: '67d0a000a0b1c2d3d7a00009',
+  scratchRedrawPrize: '67d0a000a0b1c2d3d7a0000a',
+} as const;
+
+/** The point screens' members, balances and coupon templates. */
+export const POINT_SEED_IDS = {
+  /** 陳志豪: 32 earned and 22 spent rows, 397 points, 67 of them expiring on 2028-06-30. */
+  memberD: '671200000000d0d000000001',
+  /** 周佳蓉: no rows; a stated balance without `available_point` and an expiring part without `usage`. */
+  memberE: '671200000000d0d000000002',
+  cashDiscount: '671200000000c0c000000001',
+  twoForOne: '671200000000c0c000000002',
+  levelUp: '671200000000c0c000000003',
+  /** "COUPON_EXCHANGE" without a picture. */
+  mealExchange: '671200000000c0c000000004',
+  drinkExchange: '671200000000c0c000000005',
+  showcase: '671200000000c0c000000006',
+  /** "COUPON_EXCHANGE" without `cost_points`. */
+  noCost: '671200000000c0c000000007',
+  /** One coupon in circulation at most. */
+  limited: '671200000000c0c000000008',
+  /** Listed (no end), but its exchange opens in 2035: "coupon_expired". */
+  notYetOpen: '671200000000c0c000000009',
+  /** 9999 points: more than anyone holds. */
+  costly: '671200000000c0c00000000a',
 } as const;

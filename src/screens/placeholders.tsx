@@ -42,15 +42,12 @@ interface PlaceholderProps {
   navigation: ScreenProps<ScreenRouteName>['navigation'];
 }
 
-/** First screens of the tabs draw the top-level header (logo and shortcuts). */
-const TOP_LEVEL_ROUTES = new Set(['ProfileDetail']);
-
 function Placeholder({ route, navigation }: PlaceholderProps) {
   const insets = useSafeAreaInsets();
   const lines = describeParams(route.params);
   return (
     <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom + 12 }]}>
-      <Header navigation={navigation} title={route.name} topLevel={TOP_LEVEL_ROUTES.has(route.name)} />
+      <Header navigation={navigation} title={route.name} />
       <ScrollView contentContainerStyle={styles.body} testID={`placeholder-${route.name}`}>
         <Text style={styles.title} testID="placeholder-route">
           {route.name}
@@ -72,27 +69,11 @@ function placeholder<N extends ScreenRouteName>(componentName: string): React.Co
   return Screen;
 }
 
-/** A stand-in for the transparent sheets: a dimmed backdrop with a small card at the bottom. */
-function sheetPlaceholder<N extends ScreenRouteName>(componentName: string): React.ComponentType<ScreenProps<N>> {
-  const Screen = (props: ScreenProps<N>) => (
-    <View style={styles.sheetBackdrop}>
-      <View style={styles.sheet}>
-        <Placeholder {...props} />
-      </View>
-    </View>
-  );
-  Screen.displayName = componentName;
-  return Screen;
-}
-
 // Browse tab
 // Profile tab
-export const ProfileScreen = placeholder<'ProfileDetail'>('ProfileScreen');
 export const EditProfileScreen = placeholder<'EditProfile'>('EditProfileScreen');
 export const FavStoresScreen = placeholder<'FavStoreList'>('FavStoresScreen');
 export const FavProductsScreen = placeholder<'FavProductList'>('FavProductsScreen');
-export const MyPointsScreen = placeholder<'MyPoints'>('MyPointsScreen');
-export const PointExchangeScreen = placeholder<'PointExchange'>('PointExchangeScreen');
 export const StampHistory = placeholder<'StampHistory'>('StampHistory');
 // Cart stack
 // Login stack
@@ -115,21 +96,16 @@ export const ArticleDetailScreen = placeholder<'ArticleDetail'>('AboutScreen');
 export const SendFeedbackScreen = placeholder<'SendFeedback'>('SendFeedbackScreen');
 export const UserDeleteScreen = placeholder<'UserDelete'>('UserDeleteScreen');
 export const GeneralModal = placeholder<'Modal'>('GeneralModal');
-export const ScratchScreen = sheetPlaceholder<'Scratch'>('ScratchScreen');
-export const Raffle = sheetPlaceholder<'Raffle'>('Raffle');
 export const MyStampsScreen = placeholder<'MyStamps'>('MyStampsScreen');
 export const StampExchangeScreen = placeholder<'StampExchange'>('StampExchangeScreen');
 export const AnnualReview = placeholder<'AnnualReview'>('AnnualReview');
 export const AnnualVideo = placeholder<'AnnualVideo'>('AnnualVideo');
 export const TestVideo = placeholder<'AnnualTestVideo'>('TestVideo');
 export const TestStoreList = placeholder<'TestStoreList'>('TestStoreList');
-export const RotateLottery = sheetPlaceholder<'RotateLottery'>('RotateLottery');
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Theme.colors.white },
   body: { padding: 16, gap: 8 },
   title: { fontSize: 22, fontWeight: 'bold' },
   param: { fontSize: 15, color: Theme.grey[700] },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Theme.backdrop.dim },
-  sheet: { height: '50%', borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
 });
