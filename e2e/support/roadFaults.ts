@@ -43,10 +43,12 @@ export const CALLS = {
   confirmation: { name: 'the LINE Pay confirmation', path: '/api/linepay/app-callback', method: 'line', before: 'payment-app' },
 } satisfies Record<string, RoadCall>;
 
-/** What the customer sees once the fault has struck. */
+/**
+ * What the customer sees once the fault has struck: an alert, the network dialog (after the alert
+ * when there are both: one overlay at a time), then where the road ends; or simply the order.
+ */
 export type Seen =
-  | { alert: string; message?: string; then: 'cart' | 'stays' | 'retry' }
-  | { network: true; then: 'cart' | 'stays' | 'order' | 'retry' }
+  | { alert?: { title: string; message?: string }; network?: true; then: 'cart' | 'stays' | 'order' | 'retry' }
   | { order: true };
 
 export type RoadRow = [call: RoadCall, fault: FaultName, seen: Seen, cart: 'kept' | 'emptied', orders: number];
@@ -54,21 +56,21 @@ export type RoadRow = [call: RoadCall, fault: FaultName, seen: Seen, cart: 'kept
 const GENERAL = '可能部分商品補貨中, 或您填寫的資訊有誤, 請重新再試一次';
 
 export const ROWS: RoadRow[] = [
-  [CALLS.pricing, '500', { alert: '發生錯誤', message: GENERAL, then: 'stays' }, 'kept', 0],
-  [CALLS.pricing, 'non-JSON', { alert: '發生錯誤', message: GENERAL, then: 'stays' }, 'kept', 0],
+  [CALLS.pricing, '500', { alert: { title: '發生錯誤', message: GENERAL }, then: 'stays' }, 'kept', 0],
+  [CALLS.pricing, 'non-JSON', { alert: { title: '發生錯誤', message: GENERAL }, then: 'stays' }, 'kept', 0],
   [CALLS.pricing, 'dropped', { network: true, then: 'stays' }, 'kept', 0],
   [CALLS.pricing, 'delayed', { order: true }, 'emptied', 1],
-  [CALLS.checkout, '500', { alert: '發生錯誤', message: GENERAL, then: 'cart' }, 'kept', 0],
-  [CALLS.checkout, 'non-JSON', { alert: '發生錯誤', message: GENERAL, then: 'cart' }, 'kept', 0],
+  [CALLS.checkout, '500', { alert: { title: '發生錯誤', message: GENERAL }, then: 'cart' }, 'kept', 0],
+  [CALLS.checkout, 'non-JSON', { alert: { title: '發生錯誤', message: GENERAL }, then: 'cart' }, 'kept', 0],
   [CALLS.checkout, 'dropped', { network: true, then: 'cart' }, 'kept', 0],
   [CALLS.checkout, 'delayed', { order: true }, 'emptied', 1],
   [CALLS.detail, '500', { order: true }, 'emptied', 1],
   [CALLS.detail, 'non-JSON', { order: true }, 'emptied', 1],
   [CALLS.detail, 'dropped', { network: true, then: 'order' }, 'emptied', 1],
   [CALLS.detail, 'delayed', { order: true }, 'emptied', 1],
-  [CALLS.confirmation, '500', { alert: '發生錯誤', then: 'retry' }, 'kept', 1],
-  [CALLS.confirmation, 'non-JSON', { alert: '發生錯誤', then: 'retry' }, 'kept', 1],
-  [CALLS.confirmation, 'dropped', { network: true, then: 'retry' }, 'kept', 1],
+  [CALLS.confirmation, '500', { alert: { title: '發生錯誤' }, then: 'retry' }, 'kept', 1],
+  [CALLS.confirmation, 'non-JSON', { alert: { title: '發生錯誤' }, then: 'retry' }, 'kept', 1],
+  [CALLS.confirmation, 'dropped', { alert: { title: '發生錯誤' }, network: true, then: 'retry' }, 'kept', 1],
   [CALLS.confirmation, 'delayed', { order: true }, 'emptied', 1],
 ];
 
@@ -108,17 +110,14 @@ async function expectSeen(page: Page, seen: Seen): Promise<void> {
     await expectOrder(page);
     return;
   }
-  if ('alert' in seen) {
-    const dialog = await alertWith(page, seen.alert, 20000);
-    if (seen.message) await dialog.getByText(seen.message).waitFor();
+  if (seen.alert) {
+    const dialog = await alertWith(page, seen.alert.title, 20000);
+    if (seen.alert.message) await dialog.getByText(seen.alert.message).waitFor();
     await expectOneOverlay(page);
     await dialog.getByText('OK', { exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
-  } else {
-    await expectNetworkDialog(page);
-    // The LINE Pay return says it failed as well, once the network dialog is closed.
-    if (seen.then === 'retry') await (await alertWith(page, '發生錯誤')).getByText('OK', { exact: true }).click();
   }
+  if (seen.network) await expectNetworkDialog(page);
   if (seen.then === 'cart') await waitForRoute(page, 'CartDetail');
   if (seen.then === 'stays') await waitVisible(page, 'cart-screen');
   if (seen.then === 'order') await expectOrder(page);

@@ -8,8 +8,7 @@ import { Theme } from './Theme';
 /**
  * The lost-connection dialog, shown while outlet `network-modal` is true. It renders into the
  * kit's portal layer, above everything else the app draws; "OK", a tap beside the card or the back
- * action closes it. It is not drawn under an open alert: it shows once the alert is answered
- * (alerts asked for while it shows wait for it in turn).
+ * action closes it. It is not drawn with an open alert: it shows once the alert is answered.
  */
 export function NetworkConnectModal() {
   const [open, setOpen] = useOutlet('network-modal');

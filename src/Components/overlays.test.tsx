@@ -278,23 +278,26 @@ describe('one overlay at a time', () => {
       </PaperProvider>,
     );
 
-  it('an alert asked for while the network dialog shows waits until it is closed, and the spinner stays hidden under both', async () => {
+  it('an alert over the network dialog: the dialog and the spinner are drawn again, one at a time, once it is answered', async () => {
     renderOverlays();
     act(() => setLoading(true));
     act(() => appOutlet('network-modal').update(true));
+    expect(screen.getByText('網路連線有點問題')).toBeTruthy();
     expect(screen.queryByText('請稍候...')).toBeNull();
     let answered = false;
     act(() => {
       void alert('發生錯誤').then(() => (answered = true));
     });
-    expect(alerts.open()).toEqual([]);
-    fireEvent.press(screen.getByText('OK'));
+    expect(alerts.open().map((a) => a.title)).toEqual(['發生錯誤']);
     advance(1000);
     expect(screen.queryByText('網路連線有點問題')).toBeNull();
-    expect(alerts.open().map((a) => a.title)).toEqual(['發生錯誤']);
     expect(screen.queryByText('請稍候...')).toBeNull();
     await act(async () => alerts.press('OK'));
     expect(answered).toBe(true);
+    expect(screen.getByText('網路連線有點問題')).toBeTruthy();
+    expect(screen.queryByText('請稍候...')).toBeNull();
+    fireEvent.press(screen.getByText('OK'));
+    advance(1000);
     // Still held: back once nothing is drawn over it.
     expect(screen.getByText('請稍候...')).toBeTruthy();
   });

@@ -202,14 +202,11 @@ describe('alerts and the network dialog', () => {
   it.each([
     ['alert', () => alert('付款失敗')],
     ['alertConfirm', () => alertConfirm('確定嗎?')],
-  ])('%s waits while the network dialog is open', (_name, ask) => {
+  ])('%s shows at once, the network dialog open or not (the dialog is drawn after it)', (_name, ask) => {
     appOutlet('network-modal').update(true);
     void ask();
-    expect(alerts.open()).toEqual([]);
-    appOutlet('network-modal').update(true);
-    expect(alerts.open()).toEqual([]);
-    appOutlet('network-modal').update(false);
     expect(alerts.open()).toHaveLength(1);
+    expect(openAlertCount()).toBe(1);
     forgetOpenAlerts();
   });
 });

@@ -15,12 +15,11 @@ const loadingOutlet = appOutlet('loading');
 const toastOutlet = appOutlet('toast');
 const popoverOutlet = appOutlet('popover');
 const modalOutlet = appOutlet('modal');
-const networkOutlet = appOutlet('network-modal');
 
 // --- one overlay at a time --------------------------------------------------------------------
-// An alert, the network dialog and the spinner are never drawn over one another: an alert waits
-// until the network dialog is closed, the network dialog is not drawn while an alert is open, and
-// the spinner is not drawn while either is (it comes back if still held).
+// An alert, the network dialog and the spinner are never drawn over one another: while an alert
+// is open neither the network dialog nor the spinner is drawn (they come back after it if still
+// up), and the spinner is not drawn under the network dialog. The overlays read the count below.
 
 let alertsOpen = 0;
 const alertListeners = new Set<() => void>();
@@ -50,39 +49,24 @@ export function forgetOpenAlerts(): void {
   for (const listener of Array.from(alertListeners)) listener();
 }
 
-/** Runs `show` at once, or once the network dialog has been closed. */
-function afterNetworkDialog(show: () => void): void {
-  if (networkOutlet.getValue() !== true) {
-    show();
-    return;
-  }
-  const unsubscribe = networkOutlet.register((open) => {
-    if (open === true) return;
-    unsubscribe();
-    show();
-  });
-}
-
 /** Shows a platform alert, counted while it is open. */
 function showAlertDialog(title: string, message: string | undefined, buttons: AlertButton[]): void {
-  afterNetworkDialog(() => {
-    countAlerts(1);
-    let open = true;
-    alertDialogs.show(
-      title,
-      message,
-      buttons.map((button) => ({
-        ...button,
-        onPress: () => {
-          if (open) {
-            open = false;
-            countAlerts(-1);
-          }
-          button.onPress?.();
-        },
-      })),
-    );
-  });
+  countAlerts(1);
+  let open = true;
+  alertDialogs.show(
+    title,
+    message,
+    buttons.map((button) => ({
+      ...button,
+      onPress: () => {
+        if (open) {
+          open = false;
+          countAlerts(-1);
+        }
+        button.onPress?.();
+      },
+    })),
+  );
 }
 
 /** One button; resolves true when it is pressed. */
@@ -112,11 +96,9 @@ export function alertConfirm(title: string, message?: string, options?: AlertCon
  * (the forced-update notice of the landing screen).
  */
 export function alertPersistent(title: string, message: string | undefined, buttonText: string, onPress: () => void): void {
-  afterNetworkDialog(() => {
-    // Never closed: nothing else is drawn over it from now on.
-    countAlerts(1);
-    alertDialogs.showPersistent(title ?? '', message || undefined, { text: buttonText || 'OK', onPress });
-  });
+  // Never closed: nothing else is drawn with it from now on.
+  countAlerts(1);
+  alertDialogs.showPersistent(title ?? '', message || undefined, { text: buttonText || 'OK', onPress });
 }
 
 // The blocking spinner has one owner: a count of holds. It shows while any hold is taken, so

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
-import { addFault } from '../../../dev-backend/src/controlClient';
+import { addFault, clearFaults } from '../../../dev-backend/src/controlClient';
 import { appOutlet } from '@/core/outlets';
 import { navigationRef } from '@/core/navigation';
 import { analyticsRecorder } from '@/platform/analytics/index.web';
@@ -115,15 +115,17 @@ describe('BrowseScreen', () => {
   describe('products that could not be loaded (offline at the menu)', () => {
     const offline = async () => {
       for (const path of ['/static/mavo-product-cache.json', '/jstore/v2/document/product/find']) {
-        await addFault(backend.url, { path, kind: 'drop', times: 1 });
+        await addFault(backend.url, { path, kind: 'drop' });
       }
     };
+    const online = () => clearFaults(backend.url);
 
     it('offer a retry in place of the end marker, which loads them', async () => {
       await offline();
       await renderScreen(BrowseScreen, 'ProductList', { outlets: select(storeNamed(SEED_IDS.station)) });
       await waitFor(() => expect(screen.getByText(PRODUCTS_MISSING_TEXT)).toBeTruthy());
       expect(screen.queryByTestId('browse-end')).toBeNull();
+      await online();
       fireEvent.press(screen.getByTestId('browse-missing-retry'));
       await shownRows();
       expect(screen.getByTestId('browse-end')).toBeTruthy();
@@ -133,9 +135,11 @@ describe('BrowseScreen', () => {
       await offline();
       await renderScreen(BrowseScreen, 'ProductList', { outlets: select(storeNamed(SEED_IDS.station)) });
       await waitFor(() => expect(screen.getByTestId('browse-missing')).toBeTruthy());
+      await online();
+      const asked = backend.requests('/mavo-product-cache.json').length;
       fireEvent.press(screen.getAllByTestId(/^strip-(?!menu)/)[0]);
       await shownRows();
-      expect(backend.requests('/mavo-product-cache.json')).toHaveLength(2);
+      expect(backend.requests('/mavo-product-cache.json')).toHaveLength(asked + 1);
     });
   });
 
