@@ -7,7 +7,7 @@
 import { useEffect, useRef } from 'react';
 import type { Order } from '@/api/types';
 import { useOutlet } from '@/core/useOutlet';
-import { keepGuestOrder } from '@/state/orders';
+import { keepGuestOrder } from '@/state/guestOrders';
 
 export function isPaidGuestOrderToKeep(order: Order | null | undefined, member: boolean, fromPayment: boolean): order is Order {
   return !member && fromPayment && !!order && order.payment_status === 'success' && typeof order.order_number === 'string' && !!order.order_number;
