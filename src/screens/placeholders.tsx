@@ -89,8 +89,6 @@ function sheetPlaceholder<N extends ScreenRouteName>(componentName: string): Rea
 // Profile tab
 export const ProfileScreen = placeholder<'ProfileDetail'>('ProfileScreen');
 export const EditProfileScreen = placeholder<'EditProfile'>('EditProfileScreen');
-export const FavStoresScreen = placeholder<'FavStoreList'>('FavStoresScreen');
-export const FavProductsScreen = placeholder<'FavProductList'>('FavProductsScreen');
 export const MyPointsScreen = placeholder<'MyPoints'>('MyPointsScreen');
 export const PointExchangeScreen = placeholder<'PointExchange'>('PointExchangeScreen');
 export const StampHistory = placeholder<'StampHistory'>('StampHistory');
@@ -107,13 +105,7 @@ export const ResetPasswordScreen = placeholder<'ResetPassword'>('ResetPasswordSc
 export const ZernyResetPasswordScreen = placeholder<'ZernyResetPassword'>('ResetPasswordScreen');
 export const ChangePhoneScreen = placeholder<'ChangePhone'>('ChangePhoneScreen');
 // Root routes
-export const AboutScreen = placeholder<'About'>('AboutScreen');
-export const SettingsScreen = placeholder<'Settings'>('SettingsScreen');
 export const VisitorNotice = placeholder<'VisitorNotice'>('VisitorNotice');
-export const NotificationListScreen = placeholder<'NotificationList'>('NotificationListScreen');
-export const ArticleDetailScreen = placeholder<'ArticleDetail'>('AboutScreen');
-export const SendFeedbackScreen = placeholder<'SendFeedback'>('SendFeedbackScreen');
-export const UserDeleteScreen = placeholder<'UserDelete'>('UserDeleteScreen');
 export const GeneralModal = placeholder<'Modal'>('GeneralModal');
 export const ScratchScreen = sheetPlaceholder<'Scratch'>('ScratchScreen');
 export const Raffle = sheetPlaceholder<'Raffle'>('Raffle');
