@@ -51,8 +51,11 @@ export const permissionText = (permitted: boolean) => (permitted ? '已開啟' :
 // --- push permission ----------------------------------------------------------------------------
 
 export interface PermissionSync {
-  /** Reads the permission and, when it changed since the last sync, tells the server; answers the permission. */
-  run(): Promise<boolean>;
+  /**
+   * Reads the permission, hands it to `show`, and when it changed since the last sync tells the
+   * server; resolves once the server has been told.
+   */
+  run(show: (granted: boolean) => void): Promise<void>;
 }
 
 /**
@@ -63,18 +66,18 @@ export interface PermissionSync {
 export function createPermissionSync(): PermissionSync {
   let lastSynced = false;
   let queue: Promise<unknown> = Promise.resolve();
-  const once = async (): Promise<boolean> => {
+  const once = async (show: (granted: boolean) => void): Promise<void> => {
     const granted = await checkPermission();
+    show(granted);
     if (granted !== lastSynced) {
       if (granted) await registerNotification();
       else await unregisterNotification();
     }
     lastSynced = granted;
-    return granted;
   };
   return {
-    run() {
-      const run = queue.then(once);
+    run(show) {
+      const run = queue.then(() => once(show));
       queue = run.catch(() => undefined);
       return run;
     },
@@ -98,7 +101,7 @@ export function usePushPermissionSync(): PushPermissionState {
   const [refreshing, setRefreshing] = useState(false);
 
   const start = useCallback(() => {
-    void sync.current!.run().then((granted) => {
+    void sync.current!.run((granted) => {
       if (open.current) setPermitted(granted);
     });
   }, []);
