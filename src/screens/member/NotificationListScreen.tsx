@@ -82,7 +82,6 @@ const NoticeRow = memo(function NoticeRow({ notice }: { notice: NotificationReco
       style={styles.row}
       onPress={() => void openNotice(notice)}
       accessibilityRole="link"
-      accessibilityLabel={title ?? body ?? date}
       testID="notice-row"
     >
       {content}

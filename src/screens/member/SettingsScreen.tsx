@@ -40,7 +40,7 @@ function Row({ text, right, onPress, testID, children }: RowProps) {
     );
   }
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={text} testID={testID}>
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
       {body}
     </Pressable>
   );
