@@ -13,7 +13,7 @@ import { SafeView } from '@/Components/SafeView';
 import { Theme } from '@/Components/Theme';
 import { WebView } from '@/platform/webView';
 import { runAction, textParam, type FailureAlerts, type ScreenProps } from '@/screens/kit';
-import { isDocumentIdText } from '@/screens/shared/documentIds';
+import { isDocumentIdText } from '@/api/ids';
 import { ARTICLE_MISSING, articleAction, articlePage, openArticleAction, openArticleLink } from './article';
 
 const MISSING: FailureAlerts = { otherwise: [ARTICLE_MISSING, undefined, 'OK'], network: [ARTICLE_MISSING, undefined, 'OK'] };

@@ -5,7 +5,7 @@
 import React, { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { fetchAllDocuments } from '@/api/docstore';
-import type { Product } from '@/api/types';
+import type { Product, UserSession } from '@/api/types';
 import { Header } from '@/Components/Header';
 import { SafeView } from '@/Components/SafeView';
 import { Theme } from '@/Components/Theme';
@@ -13,9 +13,14 @@ import { checkStoreSelected, navToProductDetail } from '@/core/guards';
 import { useOutlet } from '@/core/useOutlet';
 import { useLoad, type ScreenNavigation, type ScreenProps } from '@/screens/kit';
 import { ProductItem } from '@/screens/shared/catalog/ProductItem';
-import { favouriteProducts } from './favouriteLists';
+import { isInFavProduct } from '@/screens/shared/favourites';
 
 const NO_PRODUCTS: Product[] = [];
+
+/** The member's favourites among the products, in the products' order. */
+export function favouriteProducts(products: readonly Product[], user: UserSession | null | undefined): Product[] {
+  return products.filter((product) => isInFavProduct({ user, product }));
+}
 const loadProducts = () => fetchAllDocuments<Product>('product');
 
 /** With a store chosen: the Profile stack back to its top, and the product in the menu tab. */

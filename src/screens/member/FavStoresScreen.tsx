@@ -13,9 +13,14 @@ import { Theme } from '@/Components/Theme';
 import { useOutlet } from '@/core/useOutlet';
 import { useLoad, type ScreenProps } from '@/screens/kit';
 import { StoreItem, type OrderNavigation } from '@/screens/shared/stores/StoreItem';
-import { favouriteStores } from './favouriteLists';
+import { isInFavStore } from '@/screens/shared/favourites';
 
 const NO_STORES: Store[] = [];
+
+/** The member's favourites among the stores, in the stores' order. */
+export function favouriteStores(stores: readonly Store[], user: UserSession | null | undefined): Store[] {
+  return stores.filter((store) => isInFavStore({ user, store }));
+}
 const loadStores = () => fetchStores();
 
 interface RowProps {

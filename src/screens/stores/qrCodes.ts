@@ -8,7 +8,7 @@ import { alert, alertConfirm, delay } from '@/Components/dialogs';
 import { brandSiteLink, parseLinkParams, type LinkParams } from '@/core/deepLinks';
 import { navigate, popToTop } from '@/core/navigation';
 import { runAction, showAlert, textParam, type FailureAlerts } from '@/screens/kit';
-import { isDocumentIdText } from '@/screens/shared/documentIds';
+import { isDocumentIdText } from '@/api/ids';
 
 export const INVALID_CODE_ALERT = ['錯誤', '無效的QRCode'] as const;
 /** The camera is off this long before the table screen opens, so no second code slips in. */

@@ -3,12 +3,10 @@
  * the coupon wallet. Interim screens stand in for those not built yet.
  */
 export { CouponScreen } from '../../../screens/member/CouponScreen';
-export { FavStoresScreen } from '../../../screens/member/FavStoresScreen';
 export { FavProductsScreen } from '../../../screens/member/FavProductsScreen';
 export { AboutScreen } from '../../../screens/member/AboutScreen';
 export { SettingsScreen } from '../../../screens/member/SettingsScreen';
 export { NotificationListScreen } from '../../../screens/member/NotificationListScreen';
-export { ArticleDetailScreen } from '../../../screens/member/ArticleDetailScreen';
 export { SendFeedbackScreen } from '../../../screens/member/SendFeedbackScreen';
 export { UserDeleteScreen } from '../../../screens/member/UserDeleteScreen';
 export {
