@@ -6,15 +6,15 @@ import type { Page } from 'playwright-core';
 import { SEED } from '../dev-backend/src/testing';
 import { SEED_IDS } from '../dev-backend/src/seedIds';
 import { expectAccessible } from './support/axe';
-import { SCHEME, deliverLink, eventually, reachHome, readOutlet, waitForRoute, waitForScreen, withBrowserSuite } from './support/app';
+import { eventually, reachHome, readOutlet, waitForRoute, waitForScreen, withBrowserSuite } from './support/app';
 
 const suite = withBrowserSuite();
 
-/** The member tab, then one of its lists (the member home's tiles lead there too). */
+/** The member tab, then one of its lists through its tile on the member home. */
 async function openProfileList(page: Page, route: 'FavStoreList' | 'FavProductList') {
   await page.getByTestId('tab-Profile').click();
   await waitForRoute(page, 'ProfileDetail');
-  await deliverLink(page, `${SCHEME}://${route}`);
+  await page.getByTestId(route === 'FavStoreList' ? 'tile-fav-stores' : 'tile-fav-products').click();
   await waitForScreen(page, route);
 }
 

@@ -74,7 +74,9 @@ it('a member logs out from settings and is a guest with an empty cart and no gue
   await reportPushToken(page, DEVICE);
   await eventually(registryCalls, (calls) => calls.length === 1);
 
-  await deliverLink(page, `${SCHEME}://Settings`);
+  // The member home's settings button.
+  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('profile-settings').click();
   await waitForScreen(page, 'Settings');
   await eventually(() => page.getByTestId('settings-push-state').textContent(), (text) => text === '已開啟');
   // Every opening with permission registers the phone again.

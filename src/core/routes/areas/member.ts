@@ -9,11 +9,11 @@ export { SettingsScreen } from '../../../screens/member/SettingsScreen';
 export { NotificationListScreen } from '../../../screens/member/NotificationListScreen';
 export { SendFeedbackScreen } from '../../../screens/member/SendFeedbackScreen';
 export { UserDeleteScreen } from '../../../screens/member/UserDeleteScreen';
+export { ProfileScreen } from '../../../screens/member/ProfileScreen';
+export { MyPointsScreen } from '../../../screens/member/MyPointsScreen';
+export { PointExchangeScreen } from '../../../screens/member/PointExchangeScreen';
 export {
-  ProfileScreen,
   EditProfileScreen,
-  MyPointsScreen,
-  PointExchangeScreen,
   LoginScreen,
   LoginPasswordScreen,
   RegisterScreen,
