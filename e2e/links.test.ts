@@ -53,7 +53,7 @@ interface Expect {
 }
 
 const ROUTE_LINKS: [string, string, Expect][] = [
-  ['a route by name', `${S}://Settings`, { screen: 'Settings' }],
+  ['a route by name', `${S}://Settings`, { testId: 'settings-list' }],
   ['a route with an id', `${S}://TestStoreList?store=${STORE.id}`, { screen: 'TestStoreList', params: [`store: ${STORE.id}`] }],
   ['the cart', `${S}://Cart?utm_source=line`, { testId: 'cart-screen' }],
   // MVG0001: a guest's order of the seed.
@@ -68,7 +68,7 @@ const ROUTE_LINKS: [string, string, Expect][] = [
   ['the general modal without a request', `${S}://Modal`, { screen: 'modal-fallback' }],
   ['a route nobody registers', `${S}://DragonBall?x=1`, { nothing: true }],
   ['a malformed query', `${S}://Cart?%E0%A4%A=1&&=&x=%`, { testId: 'cart-screen' }],
-  ['a prototype key', `${S}://Settings?__proto__[a]=1&constructor=x`, { screen: 'Settings' }],
+  ['a prototype key', `${S}://Settings?__proto__[a]=1&constructor=x`, { testId: 'settings-list' }],
   ['another scheme', 'othermap://Settings', { nothing: true }],
   ['no scheme at all', 'Settings', { nothing: true }],
   ['a script address', 'javascript:alert(1)', { nothing: true }],
@@ -123,7 +123,7 @@ describe('links while the app runs', () => {
     for (const id of ids) await visible(page, id);
     // The next screen's back link carries the parameters of this one.
     await deliver(page, `${S}://Settings`);
-    await visible(page, 'placeholder-Settings');
+    await visible(page, 'settings-list');
     await backHome(page);
   });
 
@@ -147,7 +147,7 @@ describe('links while the app runs', () => {
       await deliver(page, `${S}://path-secret-2`);
       await nothingHappened(page);
       await deliver(page, `${S}://Settings?access_token=value-secret-3`);
-      await visible(page, 'placeholder-Settings');
+      await visible(page, 'settings-list');
       await backHome(page);
     } finally {
       page.off('console', listen);
@@ -223,7 +223,7 @@ describe('links without a chosen store', () => {
 
 describe('page addresses as launching links', () => {
   it.each([
-    ['/Settings', 'placeholder-Settings', []],
+    ['/Settings', 'settings-list', []],
     ['/OrderDetail?order_number=MVG0001&clear_cart=true', 'order-panels', ['G0001']],
     ['/TestStoreList?store=s1&note=3', 'placeholder-TestStoreList', ['note: 3']],
   ])('%s opens %s above home, once', async (path, testId, texts) => {

@@ -36,6 +36,22 @@ export const SEED_IDS = {
   /** Prize coupon templates of the scratch card's first and later draws. */
   scratchPrize: '67d0a000a0b1c2d3d7a00009',
   scratchRedrawPrize: '67d0a000a0b1c2d3d7a0000a',
+  /** A notice that opens the FAQ article in the app. */
+  noticeFaq: '6650e980a0b1c2d3e4000301',
+  /** A notice without a title, linking to a page outside the app. */
+  noticeOutside: '66523b00a0b1c2d3e4000302',
+  /** A notice without a body or a link. */
+  noticeNoLink: '66538c80a0b1c2d3e4000303',
+  /** A notice without a creation time, opening the About screen. */
+  noticeAbout: '6654de00a0b1c2d3e4000304',
+  /** A notice with an empty title, body and link. */
+  noticeEmpty: '66562f80a0b1c2d3e4000305',
+  /** The newest notice, whose `data` is null. */
+  noticeNullData: '66578100a0b1c2d3e4000306',
+  /** An article with a link to an outside page and a button into the app. */
+  pointsArticle: '6651a000a0b1c2d3e4000310',
+  /** No article has this id. */
+  missingArticle: '6651a000a0b1c2d3e40003ff',
 } as const;
 
 /** The point screens' members, balances and coupon templates. */
