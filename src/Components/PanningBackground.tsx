@@ -152,6 +152,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', overflow: 'hidden' },
   measure: { opacity: 0, zIndex: -1, flexGrow: 0 },
   clone: { position: 'absolute', top: 0 },
-  sky: { ...StyleSheet.absoluteFillObject, backgroundColor: STORY_COLORS.sky, overflow: 'hidden' },
+  sky: { ...StyleSheet.absoluteFill, backgroundColor: STORY_COLORS.sky, overflow: 'hidden' },
   line: { fontSize: 80, fontWeight: '900', lineHeight: 80, color: STORY_COLORS.skyText, flexShrink: 0 },
 });

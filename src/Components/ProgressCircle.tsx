@@ -108,6 +108,6 @@ export function ProgressCircle({ radius, strokeWidth, progress, duration = RING_
 }
 
 const styles = StyleSheet.create({
-  label: { ...StyleSheet.absoluteFillObject, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  label: { ...StyleSheet.absoluteFill, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   count: { color: STORY_COLORS.white, fontWeight: 'bold', padding: 0, textAlign: 'center' },
 });

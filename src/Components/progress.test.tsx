@@ -28,12 +28,12 @@ describe('ringMove', () => {
     // 2024 had 366 days: the ring is full and the count is the real one.
     ['every day of 2024', 366 / 365, { kind: 'run', offset: 0, count: 366 }],
     ['nothing', 0, { kind: 'reset' }],
-  ])('%s', (_, progress, move) => {
+  ] as const)('%s', (_, progress, move) => {
     const got = ringMove(progress, C);
     expect(got).toMatchObject({ kind: move.kind });
     if (got?.kind === 'run' && move.kind === 'run') {
-      expect(got.offset).toBeCloseTo(move.offset!, 6);
-      expect(got.count).toBeCloseTo(move.count!, 6);
+      expect(got.offset).toBeCloseTo(move.offset, 6);
+      expect(got.count).toBeCloseTo(move.count, 6);
     }
   });
 
@@ -89,12 +89,12 @@ describe('barMove', () => {
     [0.05, { kind: 'run', mask: 199.5, knob: 0 }],
     [0.0501, { kind: 'run', mask: 199.479, knob: -4.479 }],
     [0, { kind: 'reset' }],
-  ])('%p', (progress, move) => {
+  ] as const)('%p', (progress, move) => {
     const got = barMove(progress);
     expect(got?.kind).toBe(move.kind);
     if (got?.kind === 'run' && move.kind === 'run') {
-      expect(got.mask).toBeCloseTo(move.mask!, 2);
-      expect(got.knob).toBeCloseTo(move.knob!, 2);
+      expect(got.mask).toBeCloseTo(move.mask, 2);
+      expect(got.knob).toBeCloseTo(move.knob, 2);
     }
   });
 

@@ -119,10 +119,6 @@ export const ScratchScreen = sheetPlaceholder<'Scratch'>('ScratchScreen');
 export const Raffle = sheetPlaceholder<'Raffle'>('Raffle');
 export const MyStampsScreen = placeholder<'MyStamps'>('MyStampsScreen');
 export const StampExchangeScreen = placeholder<'StampExchange'>('StampExchangeScreen');
-export const AnnualReview = placeholder<'AnnualReview'>('AnnualReview');
-export const AnnualVideo = placeholder<'AnnualVideo'>('AnnualVideo');
-export const TestVideo = placeholder<'AnnualTestVideo'>('TestVideo');
-export const TestStoreList = placeholder<'TestStoreList'>('TestStoreList');
 export const RotateLottery = sheetPlaceholder<'RotateLottery'>('RotateLottery');
 
 const styles = StyleSheet.create({
