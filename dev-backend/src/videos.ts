@@ -35,8 +35,8 @@ export function byteRange(header: string | undefined, size: number): ByteRange {
 
 export function videoRoutes(mediaDir: string = MEDIA_DIR): Hono {
   const app = new Hono();
-  const files = new Map<string, Uint8Array>();
-  const fileOf = (name: string): Uint8Array | null => {
+  const files = new Map<string, Uint8Array<ArrayBuffer>>();
+  const fileOf = (name: string): Uint8Array<ArrayBuffer> | null => {
     if (!VIDEO_NAME.test(name)) return null;
     let bytes = files.get(name);
     if (!bytes) {

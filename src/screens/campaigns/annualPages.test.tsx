@@ -138,7 +138,7 @@ describe('AnnualPage2', () => {
 
   it('grows its bars each time the page comes into view, and leaves them full when it goes', () => {
     const view = render(<AnnualPage2 {...props({ focused: false, record: { stage_2: { items: [{ product_name: '鮮奶茶', qty: 3 }] } } })} />);
-    const box = () => screen.getByTestId('annual-page2-item-0').children[0] as { props: { style: unknown } };
+    const box = () => screen.getByTestId('annual-page2-item-0').children[0] as unknown as { props: { style: unknown } };
     // The box's width is an animated node in the style; its value is what is drawn.
     const width = () => {
       const w = (Object.assign({}, ...[box().props.style].flat(3)) as { width: number | { __getValue(): number } }).width;
