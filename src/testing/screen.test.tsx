@@ -135,10 +135,10 @@ describe('renderRoute', () => {
   });
 
   it('records each change of the focused route', async () => {
-    const view = await renderRoute('TestStoreList', { params: { note: 'A100' } });
-    expect(screen.getByTestId('param-note')).toHaveTextContent('note: A100');
+    const view = await renderRoute('AnnualVideo', { params: { note: 'A100' } });
+    expect(view.currentRoute()).toEqual({ name: 'AnnualVideo', params: { note: 'A100' } });
     await act(async () => navigate('Settings'));
     await act(async () => navigationRef.goBack());
-    expect(view.navigations.map((r) => r.name)).toEqual(['Settings', 'TestStoreList']);
+    expect(view.navigations.map((r) => r.name)).toEqual(['Settings', 'AnnualVideo']);
   });
 });
