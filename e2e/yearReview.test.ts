@@ -110,15 +110,16 @@ describe('a member’s year', () => {
     await answerAlert(page, '無法開啟 Instagram', 'OK', '請確認您的裝置已安裝 Instagram');
 
     // The browser's share, as a phone's browser offers it: what it is handed is kept.
-    await page.evaluate(() => {
-      const nav = navigator as Navigator & { share: (data: ShareData) => Promise<void>; canShare: (data: ShareData) => boolean };
-      const shared: { name: string; type: string; size: number }[] = [];
-      (globalThis as { __shared?: typeof shared }).__shared = shared;
-      nav.canShare = () => true;
-      nav.share = async (data) => {
-        for (const f of data?.files ?? []) shared.push({ name: f.name, type: f.type, size: f.size });
+    // Source text: a compiled async function would call helpers the page does not have.
+    await page.evaluate(`(() => {
+      const shared = [];
+      globalThis.__shared = shared;
+      navigator.canShare = () => true;
+      navigator.share = (data) => {
+        for (const f of (data && data.files) || []) shared.push({ name: f.name, type: f.type, size: f.size });
+        return Promise.resolve();
       };
-    });
+    })()`);
     await page.getByTestId('annual-share-sheet').click();
     const shared = await page.waitForFunction(() => {
       const s = (globalThis as { __shared?: unknown[] }).__shared;
@@ -139,7 +140,7 @@ describe('a member’s year', () => {
 
   it('a dead video address leaves the video page waiting until the member moves on', async () => {
     // The browser reports the failed load of the clip itself.
-    const app = await suite.open({ member: MEMBERS.deadVideo, guideRead: true, allowConsoleErrors: [/404/] });
+    const app = await suite.open({ member: MEMBERS.deadVideo, guideRead: true, allowConsoleErrors: [/status of 404/] });
     const { page } = app;
     await openStory(app);
     for (const from of ['page1', 'page2', 'page3', 'page4']) {
@@ -180,7 +181,8 @@ describe('without a record', () => {
   }
 
   it('a member without one plays the pages for everyone, without a word', async () => {
-    const app = await suite.open({ member: MEMBERS.noRecord, guideRead: true });
+    // The document store answers the missing record with a 404, which the browser reports.
+    const app = await suite.open({ member: MEMBERS.noRecord, guideRead: true, allowConsoleErrors: [/status of 404/] });
     await openStory(app);
     await playsWithoutRecord(app.page);
     expect(await app.page.getByRole('alertdialog').count()).toBe(0);
@@ -189,7 +191,7 @@ describe('without a record', () => {
 
   it('after a server error: "發生錯誤", then the same pages', async () => {
     await addFault(BACKEND_URL, { path: '/jstore/v2/document/2024_year_review/find-one', kind: 'status', status: 500, body: { error: 'internal' } });
-    const app = await suite.open({ member: MEMBERS.full, guideRead: true, allowConsoleErrors: [/500/] });
+    const app = await suite.open({ member: MEMBERS.full, guideRead: true, allowConsoleErrors: [/status of 500/] });
     await reachHome(app.page);
     await deliverLink(app.page, `${SCHEME}://AnnualReview`);
     await answerAlert(app.page, '發生錯誤', 'OK', '請詢問客服');
