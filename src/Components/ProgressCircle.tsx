@@ -20,6 +20,8 @@ export const RING_DURATION = 2000;
 export const STORY_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+/** The count's field holds three digits (a text field does not grow with its text). */
+const DIGITS_WIDTH = 1.8;
 const AnimatedTextInput = Animated.createAnimatedComponent(TextInput);
 
 export interface RingGeometry {
@@ -98,7 +100,7 @@ export function ProgressCircle({ radius, strokeWidth, progress, duration = RING_
           defaultValue="0"
           aria-label="打卡天數"
           underlineColorAndroid="transparent"
-          style={[styles.count, { fontSize: 0.4 * radius }]}
+          style={[styles.count, styles.countField, { fontSize: 0.4 * radius, width: 0.4 * radius * DIGITS_WIDTH }]}
           animatedProps={countProps}
         />
         <Text style={[styles.count, { fontSize: 0.2 * radius }]}>天</Text>
@@ -109,5 +111,6 @@ export function ProgressCircle({ radius, strokeWidth, progress, duration = RING_
 
 const styles = StyleSheet.create({
   label: { ...StyleSheet.absoluteFill, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  count: { color: STORY_COLORS.white, fontWeight: 'bold', padding: 0, textAlign: 'center' },
+  count: { color: STORY_COLORS.white, fontWeight: 'bold', padding: 0 },
+  countField: { textAlign: 'right', borderWidth: 0, backgroundColor: STORY_COLORS.transparent },
 });

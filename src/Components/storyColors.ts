@@ -10,4 +10,5 @@ export const STORY_COLORS = {
   barStart: '#089cdf',
   barEnd: '#95d5fb',
   white: '#ffffff',
+  transparent: 'transparent',
 } as const;
