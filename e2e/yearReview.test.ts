@@ -7,6 +7,7 @@
 import type { Page } from 'playwright-core';
 import { addFault } from '../dev-backend/src/controlClient';
 import { BACKEND_URL, currentRoute, deliverLink, reachHome, SCHEME, waitForScreen, waitVisible, withBrowserSuite, type AppSession } from './support/app';
+import { expectAccessible } from './support/axe';
 import { alertWith, answerAlert } from './support/dialogs';
 
 const suite = withBrowserSuite();
@@ -106,6 +107,7 @@ describe('a member’s year', () => {
     const app = await suite.open({ member: MEMBERS.full, guideRead: true });
     const { page } = app;
     await openStory(app);
+    await expectAccessible(page, 'the year review');
     await page.getByTestId('annual-share-stories').click();
     await answerAlert(page, '無法開啟 Instagram', 'OK', '請確認您的裝置已安裝 Instagram');
 

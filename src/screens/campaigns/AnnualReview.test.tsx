@@ -236,6 +236,8 @@ describe('the record', () => {
     act(() => appOutlet('user').update(memberSession(backend.ctx, REVIEW_MEMBER_IDS.reviewFull)));
     await addFault(backend.url, { path: '/jstore/v2/document/2024_year_review/find-one', kind: 'delay', delayMs: 5000 });
     const view = await renderScreen(AnnualReview, 'AnnualReview');
+    // No blocking spinner over it: the button takes the tap while the record is on its way.
+    expect(appOutlet('loading').getValue()).toBe(false);
     fireEvent.press(screen.getByTestId('annual-loading-close'));
     expect(view.closed()).toBe(true);
   });

@@ -62,7 +62,9 @@ export function AnnualReview({ route, navigation }: ScreenProps<'AnnualReview'>)
     (): Promise<YearReviewRecord> => (testRecordId && heldRecord.current ? Promise.resolve(heldRecord.current) : getAnnualReview()),
     [testRecordId],
   );
-  const review = useLoad(loadRecord, { spinner: true, alerts: RECORD_ALERTS, log: '[AnnualReview] record' });
+  // The loading screen says the record is coming and keeps its close button: the blocking
+  // spinner would cover it and take its taps for as long as the read takes.
+  const review = useLoad(loadRecord, { alerts: RECORD_ALERTS, log: '[AnnualReview] record' });
   const record = review.loading ? undefined : review.data;
   const [events] = useOutlet('events');
   const event = yearReviewEvent(events);
