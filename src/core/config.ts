@@ -77,11 +77,11 @@ function e2eHosts(): Partial<BuildSettings> {
 
 /**
  * Browser-test builds only: a page may run as another stage (`__mavoE2eStage`), so one build
- * serves the tests of the production stage and those of the trial screens that other stages have.
+ * serves the tests of the production stage and those of the screens only other stages have.
  */
 function e2eStage(): Partial<BuildSettings> {
   const stage = (globalThis as { __mavoE2eStage?: unknown }).__mavoE2eStage;
-  return typeof stage === 'string' && stage !== '' ? { stage } : {};
+  return typeof stage === 'string' && stage ? { stage } : {};
 }
 
 /** This build's own settings. */

@@ -21,9 +21,7 @@ import { AppConfig } from '../config';
  * The year review's trial screens read other members' records: only builds of a stage other than
  * production register them, so in production their links open nothing.
  */
-export function hasTrialScreens(stage: string = AppConfig.stage): boolean {
-  return stage !== 'prod';
-}
+export const hasTrialScreens = (stage: string = AppConfig.stage): boolean => stage !== 'prod';
 
 /** Root and login stacks: every card slides up from the bottom and back down, on both platforms. */
 export const modalCardOptions: NativeStackNavigationOptions = {
