@@ -14,30 +14,25 @@ interface ZoneProps {
   testID?: string;
 }
 
-export function SideControlLeft({ forcePrev, active = true, testID }: ZoneProps & { forcePrev: () => void }) {
+function SideZone({ side, onPress, active = true, testID }: ZoneProps & { side: 'left' | 'right'; onPress: () => void }) {
   return (
     <Pressable
-      onPress={forcePrev}
-      style={[styles.zone, styles.left]}
+      onPress={onPress}
+      style={[styles.zone, side === 'left' ? styles.left : styles.right]}
       accessibilityRole="button"
-      accessibilityLabel="上一頁"
+      accessibilityLabel={side === 'left' ? '上一頁' : '下一頁'}
       focusable={active}
       testID={testID}
     />
   );
 }
 
-export function SideControlRight({ forceNext, active = true, testID }: ZoneProps & { forceNext: () => void }) {
-  return (
-    <Pressable
-      onPress={forceNext}
-      style={[styles.zone, styles.right]}
-      accessibilityRole="button"
-      accessibilityLabel="下一頁"
-      focusable={active}
-      testID={testID}
-    />
-  );
+export function SideControlLeft({ forcePrev, ...zone }: ZoneProps & { forcePrev: () => void }) {
+  return <SideZone side="left" onPress={forcePrev} {...zone} />;
+}
+
+export function SideControlRight({ forceNext, ...zone }: ZoneProps & { forceNext: () => void }) {
+  return <SideZone side="right" onPress={forceNext} {...zone} />;
 }
 
 const styles = StyleSheet.create({

@@ -7,9 +7,9 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 import { Icon } from '@/Components/Icon';
-import { MaterialCommunityIcon } from '@/Components/Icon/materialCommunity';
 import type { ScreenNavigation } from '@/screens/kit';
 import { ANNUAL_COLORS } from './annualColors';
+import { SoundToggle } from './SoundToggle';
 
 export const BAR_GAP = 6;
 const INSET = 12;
@@ -66,17 +66,7 @@ export function AnnualIndicator({
         ))}
       </View>
       <View style={styles.buttons}>
-        {isVideoPage ? (
-          <Pressable
-            onPress={() => setMuted(!isMuted)}
-            accessibilityRole="button"
-            accessibilityLabel="靜音"
-            aria-pressed={isMuted}
-            testID="annual-sound"
-          >
-            <MaterialCommunityIcon name={isMuted ? 'volume-mute' : 'volume-high'} size={30} color={ANNUAL_COLORS.black} />
-          </Pressable>
-        ) : null}
+        {isVideoPage ? <SoundToggle muted={isMuted} setMuted={setMuted} color={ANNUAL_COLORS.black} testID="annual-sound" /> : null}
         <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="關閉" style={styles.close} testID="annual-close">
           <Icon name="close" size={30} color={ANNUAL_COLORS.black} />
         </Pressable>

@@ -95,15 +95,6 @@ describe('the video page', () => {
     expect(screen.getByTestId('annual-video-loading')).toBeTruthy();
     expect(given.setVideoDuration).not.toHaveBeenCalled();
   });
-
-  it('steps both ways with its edges', () => {
-    const given = props({ focused: true });
-    render(<VideoPage {...given} />);
-    fireEvent.press(screen.getByTestId('annual-video-prev'));
-    fireEvent.press(screen.getByTestId('annual-video-next'));
-    expect(given.forcePrev).toHaveBeenCalledTimes(1);
-    expect(given.forceNext).toHaveBeenCalledTimes(1);
-  });
 });
 
 describe('the video screen', () => {

@@ -5,12 +5,12 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Icon } from '@/Components/Icon';
-import { MaterialCommunityIcon } from '@/Components/Icon/materialCommunity';
 import { SafeView } from '@/Components/SafeView';
 import { Theme } from '@/Components/Theme';
 import { VideoPlayer } from '@/platform/video';
 import { textParam, type ScreenProps } from '@/screens/kit';
 import { ANNUAL_COLORS } from './annualColors';
+import { SoundToggle } from './SoundToggle';
 
 export function AnnualVideo({ route, navigation }: ScreenProps<'AnnualVideo'>) {
   const raw = route.params?.url;
@@ -44,16 +44,7 @@ export function AnnualVideo({ route, navigation }: ScreenProps<'AnnualVideo'>) {
           </View>
         ) : null}
         <View style={styles.buttons}>
-          <Pressable
-            style={styles.disc}
-            onPress={() => setMuted(!muted)}
-            accessibilityRole="button"
-            accessibilityLabel="靜音"
-            aria-pressed={muted}
-            testID="annual-video-screen-sound"
-          >
-            <MaterialCommunityIcon name={muted ? 'volume-mute' : 'volume-high'} size={30} color={ANNUAL_COLORS.white} />
-          </Pressable>
+          <SoundToggle muted={muted} setMuted={setMuted} color={ANNUAL_COLORS.white} style={styles.disc} testID="annual-video-screen-sound" />
           <Pressable style={[styles.disc, styles.close]} onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="關閉" testID="annual-video-screen-close">
             <Icon name="close" size={30} color={ANNUAL_COLORS.white} />
           </Pressable>

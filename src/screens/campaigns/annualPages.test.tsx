@@ -11,6 +11,7 @@ import { AnnualPage3, REFILL_DELAY_MS } from './AnnualPage3';
 import { AnnualPage4 } from './AnnualPage4';
 import { AnnualPage5 } from './AnnualPage5';
 import { AnnualPage6 } from './AnnualPage6';
+import { AnnualVideo } from './AnnualVideoPage';
 import { STORY_SCREEN } from './annualStyles';
 
 const EVENT = {
@@ -97,13 +98,6 @@ describe('AnnualPage1', () => {
     expect(screen.getByTestId('annual-page1-greeting')).toHaveTextContent('Hi 林美華');
   });
 
-  it('steps on with its right edge only', () => {
-    const given = props();
-    render(<AnnualPage1 {...given} />);
-    fireEvent.press(screen.getByTestId('annual-page1-next'));
-    expect(given.forceNext).toHaveBeenCalledTimes(1);
-    expect(screen.queryByLabelText('上一頁')).toBeNull();
-  });
 });
 
 describe('AnnualPage2', () => {
@@ -192,12 +186,6 @@ describe('AnnualPage3', () => {
     refill();
     expect(count()).toHaveAnimatedProps({ text: '120' });
   });
-
-  it('without check-in data is only its frame, with no edges to tap', () => {
-    render(<AnnualPage3 {...props({ record: { stage_1: {} } as YearReviewRecord })} />);
-    expect(screen.getByTestId('annual-page3')).toBeTruthy();
-    expect(screen.queryByLabelText('下一頁')).toBeNull();
-  });
 });
 
 describe('AnnualPage5 (the call)', () => {
@@ -221,15 +209,6 @@ describe('AnnualPage5 (the call)', () => {
     has('快把音量打開');
     expect(screen.getByTestId('annual-page4-editor')).toBeTruthy();
     expect(screen.queryByTestId('annual-page4-store')).toBeNull();
-  });
-
-  it('steps both ways', () => {
-    const given = props();
-    render(<AnnualPage5 {...given} />);
-    fireEvent.press(screen.getByTestId('annual-page4-prev'));
-    fireEvent.press(screen.getByTestId('annual-page4-next'));
-    expect(given.forcePrev).toHaveBeenCalledTimes(1);
-    expect(given.forceNext).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -285,10 +264,27 @@ describe('AnnualPage6 (the summary)', () => {
     expect(image('annual-summary-owner')).toEqual({ uri: 'https://i.test/editor.png' });
     expect(within(screen.getByTestId('annual-summary-tile-2')).queryByText(/./)).toBeNull();
   });
+});
 
-  it('steps back with its left edge only', () => {
-    render(<AnnualPage6 {...props()} />);
-    expect(screen.getByLabelText('上一頁')).toBeTruthy();
-    expect(screen.queryByLabelText('下一頁')).toBeNull();
+describe('the edge zones', () => {
+  // The first page steps only on, the last only back, the others both ways; a page without its
+  // content has none. The middle of a page takes no taps.
+  it.each([
+    ['page1', AnnualPage1, undefined, [null, 'annual-page1-next']],
+    ['page2', AnnualPage2, undefined, ['annual-page2-prev', 'annual-page2-next']],
+    ['page3', AnnualPage3, FULL, ['annual-page3-prev', 'annual-page3-next']],
+    ['page3 without check-in data', AnnualPage3, { stage_1: {} }, [null, null]],
+    ['the call page', AnnualPage5, undefined, ['annual-page4-prev', 'annual-page4-next']],
+    ['the video page', AnnualVideo, undefined, ['annual-video-prev', 'annual-video-next']],
+    ['page6', AnnualPage6, undefined, ['annual-page6-prev', null]],
+  ] as const)('%s', (_, Page, record, [prev, next]) => {
+    const given = props({ record: record as YearReviewRecord | undefined });
+    render(<Page {...given} />);
+    expect(screen.queryAllByLabelText('上一頁')).toHaveLength(prev ? 1 : 0);
+    expect(screen.queryAllByLabelText('下一頁')).toHaveLength(next ? 1 : 0);
+    if (prev) fireEvent.press(screen.getByTestId(prev));
+    if (next) fireEvent.press(screen.getByTestId(next));
+    expect(given.forcePrev).toHaveBeenCalledTimes(prev ? 1 : 0);
+    expect(given.forceNext).toHaveBeenCalledTimes(next ? 1 : 0);
   });
 });
