@@ -5,6 +5,7 @@ import type { CampaignEvent, YearReviewRecord } from '@/api/types';
 import { videoDouble } from '@/platform/video/testDouble';
 import { renderScreen } from '@/testing/screen';
 import { AnnualVideo as VideoScreen } from './AnnualVideo';
+import { pageProps } from './annualPageFixture';
 import type { AnnualPageProps } from './annualPageProps';
 import { STORY_SCREEN } from './annualStyles';
 import { AnnualVideo as VideoPage, DEFAULT_VIDEO_MS, videoFrame } from './AnnualVideoPage';
@@ -13,19 +14,7 @@ const OWNER = 'https://v.test/owner.mp4';
 const record = { stage_4: { video: OWNER } } as YearReviewRecord;
 const event = { id: 'e1', type: 'YEAR_REVIEW', stage_4: { video: 'https://v.test/general.mp4' } } as CampaignEvent;
 
-function props(over: Partial<AnnualPageProps> = {}): AnnualPageProps {
-  return {
-    focused: false,
-    record,
-    event,
-    navigation: {} as AnnualPageProps['navigation'],
-    forceNext: jest.fn(),
-    forcePrev: jest.fn(),
-    isMuted: false,
-    setVideoDuration: jest.fn(),
-    ...over,
-  };
-}
+const props = (over: Partial<AnnualPageProps> = {}) => pageProps({ focused: false, record, event, ...over });
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());

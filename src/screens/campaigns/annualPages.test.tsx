@@ -4,6 +4,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { CampaignEvent, YearReviewRecord } from '@/api/types';
 import { appOutlet } from '@/core/outlets';
+import { pageProps } from './annualPageFixture';
 import type { AnnualPageProps } from './annualPageProps';
 import { AnnualPage1 } from './AnnualPage1';
 import { AnnualPage2, GROW_MS, ROW_FACTORS, rowMeasures } from './AnnualPage2';
@@ -42,19 +43,7 @@ const FULL = {
   stage_4: { store_name: '瑪沃 台北信義店', store_image: { expected_url: 'https://i.test/store.png' }, video: 'https://v.test/owner.mp4', owner_image: 'https://i.test/owner.png' },
 } as YearReviewRecord;
 
-function props(over: Partial<AnnualPageProps> = {}): AnnualPageProps {
-  return {
-    focused: true,
-    record: undefined,
-    event: EVENT,
-    navigation: {} as AnnualPageProps['navigation'],
-    forceNext: jest.fn(),
-    forcePrev: jest.fn(),
-    isMuted: false,
-    setVideoDuration: jest.fn(),
-    ...over,
-  };
-}
+const props = (over: Partial<AnnualPageProps> = {}) => pageProps({ event: EVENT, ...over });
 
 /** The refill waits 300 ms, then the ring runs 2 s: two turns, so the render between them happens. */
 function refill() {
