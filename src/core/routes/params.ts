@@ -112,6 +112,7 @@ export interface ArticleParams extends RouteExtras {
 /** Reloads the order after a re-draw; given the order number. */
 export type OrderRefresh = (orderNumber: string) => unknown;
 
+/** The scratch card after an order. A link can name the route too: its text params count as missing. */
 export interface ScratchParams extends RouteExtras {
   scratchCard: EventResult | null;
   order: Order;
@@ -119,6 +120,7 @@ export interface ScratchParams extends RouteExtras {
   first: boolean;
 }
 
+/** The raffle and the rotating lottery after an order; links as for `ScratchParams`. */
 export interface DrawParams extends RouteExtras {
   result: EventResult | null;
   order: Order;
@@ -263,8 +265,8 @@ export type RootStackParamList = {
   /** Without params: the coupon wallet. */
   Coupon: CouponParams | undefined;
   LinepayCallback: Linked<LinepayReturnParams>;
-  Scratch: ScratchParams;
-  Raffle: DrawParams;
+  Scratch: Linked<ScratchParams>;
+  Raffle: Linked<DrawParams>;
   MyStamps: Linked<RouteExtras> | undefined;
   StampExchange: StampExchangeParams;
   /** `testRecord`: a record of the trial store list (one without an id is ignored). */
@@ -274,7 +276,7 @@ export type RootStackParamList = {
   AnnualTestVideo: Linked<RouteExtras> | undefined;
   TestStoreList: Linked<RouteExtras> | undefined;
   RelatedProduct: NoParams;
-  RotateLottery: DrawParams;
+  RotateLottery: Linked<DrawParams>;
 };
 
 // ---------------------------------------------------------------------------------------------
