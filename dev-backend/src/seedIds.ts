@@ -76,3 +76,17 @@ export const POINT_SEED_IDS = {
   /** 9999 points: more than anyone holds. */
   costly: '671200000000c0c00000000a',
 } as const;
+
+/** Members of the year review (their refresh tokens are "dev-refresh-review-…"). */
+export const REVIEW_MEMBER_IDS = {
+  /** 陳大文: every stage, 200 days, top 10 %, the store owner's portrait video. */
+  reviewFull: '6761a000a0b1c2d3e4a00001',
+  /** 黃小玲: no check-in data (five pages), a landscape video. */
+  reviewNoRank: '6761a000a0b1c2d3e4a00002',
+  /** 李志明: 366 days, rank 0, an empty ranking, no store video. */
+  reviewEveryDay: '6761a000a0b1c2d3e4a00003',
+  /** 吳佩珊: top 100 %, a closed store whose video address is dead. */
+  reviewTop: '6761a000a0b1c2d3e4a00004',
+  /** 品管測試: three records of 台北信義店 (80, 250, 120 days) and one of 台北車站店, for the trial store list. */
+  reviewTester: '6761a000a0b1c2d3e4a00005',
+} as const;

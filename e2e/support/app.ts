@@ -48,6 +48,8 @@ export interface OpenAppOptions {
   timezoneId?: string;
   /** The page's clock starts at this time and runs on; `session.context.clock` moves or pauses it. */
   clock?: Date | number | string;
+  /** The app runs as this stage (the build's is "prod"), e.g. "dev" for the screens only other stages have. */
+  stage?: string;
 }
 
 export interface AppSession {
@@ -86,6 +88,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   if (options.clock !== undefined) await context.clock.install({ time: options.clock });
   // The app of this worker talks to this worker's backend, on every load of the context.
   await context.addInitScript({ content: workerHostsScript(BACKEND_URL) });
+  if (options.stage) await context.addInitScript({ content: `globalThis.__mavoE2eStage = ${JSON.stringify(options.stage)};` });
   const storage = storageOf(options);
   if (Object.keys(storage.local).length || Object.keys(storage.session).length) {
     // Only on the first load of this context, so a reload keeps what the app wrote since. Passed as

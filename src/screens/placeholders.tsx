@@ -90,10 +90,6 @@ export const VisitorNotice = placeholder<'VisitorNotice'>('VisitorNotice');
 export const GeneralModal = placeholder<'Modal'>('GeneralModal');
 export const MyStampsScreen = placeholder<'MyStamps'>('MyStampsScreen');
 export const StampExchangeScreen = placeholder<'StampExchange'>('StampExchangeScreen');
-export const AnnualReview = placeholder<'AnnualReview'>('AnnualReview');
-export const AnnualVideo = placeholder<'AnnualVideo'>('AnnualVideo');
-export const TestVideo = placeholder<'AnnualTestVideo'>('TestVideo');
-export const TestStoreList = placeholder<'TestStoreList'>('TestStoreList');
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Theme.colors.white },
