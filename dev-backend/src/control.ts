@@ -3,6 +3,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import type { BackendContext } from './context';
 import { registerOrderControlRoutes } from './mainApi/orders';
 import { registerTodayOrderControl } from './mainApi/todayOrders';
+import { registerPeripheryControl } from './mainApi/pushRegistry';
 import { registerDrawControls } from './mainApi/draws';
 
 export type FaultKind = 'status' | 'non-json' | 'drop' | 'delay';
@@ -148,6 +149,7 @@ export function controlRoutes(ctx: BackendContext, faults: ReturnType<typeof cre
 
   registerOrderControlRoutes(app, ctx);
   registerTodayOrderControl(app, ctx);
+  registerPeripheryControl(app, ctx);
   registerDrawControls(app, ctx);
 
   return app;
