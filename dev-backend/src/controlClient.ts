@@ -57,3 +57,10 @@ export const addTodayOrders = (base: string, owner: string, storeId?: string) =>
 
 /** Every order placed since the last reset, oldest first. */
 export const listOrders = (base: string) => call<Record<string, unknown>[]>(base, 'GET', '/orders');
+
+/**
+ * Runs out the one-time codes sent so far ("codes") or the one-time tokens their checks handed out
+ * ("flow-tokens"): the next check or confirmation is answered "Signature has expired".
+ */
+export const expireOneTime = (base: string, target: 'codes' | 'flow-tokens') =>
+  call<{ ok: true; expired: number }>(base, 'POST', '/otp-expiry', { target });

@@ -30,3 +30,21 @@ export const SEED_IDS = {
   /** Member A: 20 off at 台北車站店 and 新北板橋店 only. */
   stationCoupon: '65e1a720a0b1c2d3e4000163',
 } as const;
+
+/**
+ * Seed accounts of the sign-in roads, one per state the phone step tells apart, with the phone
+ * numbers tests type. `free` numbers have no account (registration, a new phone); `taken` is
+ * 林美華's.
+ */
+export const ACCOUNT_SEED = {
+  /** 陳志豪: a member whose profile has no birth date and no e-mail. */
+  bare: { id: '66a0c000a0b1c2d3acc00001', phone: '0922333444', password: 'mavo3456' },
+  /** 黃美玲: an account of the earlier membership system, not moved yet ("TRANSFERING"). */
+  origin: { id: '66a0c000a0b1c2d3acc00002', phone: '0955123123' },
+  /** 吳停權: an account in a state the app does not know ("SUSPENDED"); it cannot log in. */
+  suspended: { id: '66a0c000a0b1c2d3acc00003', phone: '0966000111', password: 'mavo0000' },
+  /** 王小明, whose profile is complete. */
+  full: { id: '6477fba0a0b1c2d3e4000001', phone: '0912345678', password: 'mavo1234' },
+  free: ['0978000111', '0978000222', '0978000333'],
+  taken: '0987654321',
+} as const;
