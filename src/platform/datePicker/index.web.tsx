@@ -1,0 +1,66 @@
+/**
+ * Browsers: a dialog drawn in the page around the browser's own date input, with the title and
+ * the two buttons of the phone pickers. The input's value is the day as text, so no time zone
+ * takes part.
+ */
+import React, { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { isCalendarDay } from './calendarDay';
+import type { DatePickerProps } from './types';
+
+export type * from './types';
+export { dateOfDay, dayOfDate, isCalendarDay } from './calendarDay';
+
+export function DatePickerModal({ visible, value, title, confirmText, cancelText, accentColor, onConfirm, onCancel, testID }: DatePickerProps) {
+  const [draft, setDraft] = useState(value);
+  useEffect(() => {
+    if (visible) setDraft(value);
+  }, [visible, value]);
+  if (!visible) return null;
+  // A cleared input keeps the day it was opened on.
+  const chosen = isCalendarDay(draft) ? draft : value;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} role="dialog" aria-label={title} testID={testID}>
+          <Text style={styles.title}>{title}</Text>
+          {React.createElement('input', {
+            type: 'date',
+            value: draft,
+            'aria-label': title,
+            'data-testid': testID ? `${testID}-input` : undefined,
+            onChange: (event: { target: { value: string } }) => setDraft(event.target.value),
+            style: inputStyle,
+          })}
+          <View style={styles.buttons}>
+            <Pressable role="button" onPress={onCancel} style={styles.button} testID={testID ? `${testID}-cancel` : undefined}>
+              <Text style={styles.cancel}>{cancelText}</Text>
+            </Pressable>
+            <Pressable role="button" onPress={() => onConfirm(chosen)} style={styles.button} testID={testID ? `${testID}-confirm` : undefined}>
+              <Text style={[styles.confirm, accentColor ? { color: accentColor } : null]}>{confirmText}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const inputStyle = {
+  fontSize: 18,
+  padding: 10,
+  margin: 16,
+  border: '1px solid #ccc',
+  borderRadius: 8,
+  fontFamily: 'inherit',
+} as const;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)', padding: 24 },
+  card: { width: '100%', maxWidth: 340, backgroundColor: '#fff', borderRadius: 12, paddingTop: 18, overflow: 'hidden' },
+  title: { textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#000' },
+  buttons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: '#ddd' },
+  button: { flex: 1, alignItems: 'center', paddingVertical: 14 },
+  cancel: { fontSize: 17, color: '#555' },
+  confirm: { fontSize: 17, fontWeight: '600', color: '#1a73e8' },
+});
