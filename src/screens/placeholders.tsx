@@ -88,28 +88,15 @@ function sheetPlaceholder<N extends ScreenRouteName>(componentName: string): Rea
 // Browse tab
 // Profile tab
 export const ProfileScreen = placeholder<'ProfileDetail'>('ProfileScreen');
-export const EditProfileScreen = placeholder<'EditProfile'>('EditProfileScreen');
 export const FavStoresScreen = placeholder<'FavStoreList'>('FavStoresScreen');
 export const FavProductsScreen = placeholder<'FavProductList'>('FavProductsScreen');
 export const MyPointsScreen = placeholder<'MyPoints'>('MyPointsScreen');
 export const PointExchangeScreen = placeholder<'PointExchange'>('PointExchangeScreen');
 export const StampHistory = placeholder<'StampHistory'>('StampHistory');
 // Cart stack
-// Login stack
-export const LoginScreen = placeholder<'Login'>('LoginScreen');
-export const LoginPasswordScreen = placeholder<'LoginPassword'>('LoginPasswordScreen');
-export const RegisterScreen = placeholder<'Register'>('RegisterScreen');
-export const PhoneValidationScreen = placeholder<'PhoneValidation'>('PhoneValidationScreen');
-export const EditRegisterProfileScreen = placeholder<'EditRegisterProfile'>('EditProfileScreen');
-export const RegisterSuccessScreen = placeholder<'RegisterSuccess'>('RegisterSuccessScreen');
-export const ForgotPasswordScreen = placeholder<'ForgotPassword'>('ForgotPasswordScreen');
-export const ResetPasswordScreen = placeholder<'ResetPassword'>('ResetPasswordScreen');
-export const ZernyResetPasswordScreen = placeholder<'ZernyResetPassword'>('ResetPasswordScreen');
-export const ChangePhoneScreen = placeholder<'ChangePhone'>('ChangePhoneScreen');
 // Root routes
 export const AboutScreen = placeholder<'About'>('AboutScreen');
 export const SettingsScreen = placeholder<'Settings'>('SettingsScreen');
-export const VisitorNotice = placeholder<'VisitorNotice'>('VisitorNotice');
 export const NotificationListScreen = placeholder<'NotificationList'>('NotificationListScreen');
 export const ArticleDetailScreen = placeholder<'ArticleDetail'>('AboutScreen');
 export const SendFeedbackScreen = placeholder<'SendFeedback'>('SendFeedbackScreen');

@@ -41,41 +41,43 @@ function AndroidDatePicker({ visible, value, title, confirmText, cancelText, onC
   return null;
 }
 
-function IosDatePicker({ visible, value, title, confirmText, cancelText, locale, accentColor, onConfirm, onCancel, testID }: DatePickerProps) {
+/** The sheet's content, mounted for each showing, so it opens on the day it was shown with. */
+function IosSheet({ value, title, confirmText, cancelText, locale, accentColor, onConfirm, onCancel, testID }: DatePickerProps) {
   const [draft, setDraft] = useState(() => dateOfDay(value));
-  useEffect(() => {
-    if (visible) setDraft(dateOfDay(value));
-  }, [visible, value]);
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} testID={testID}>
-          <Text style={styles.title}>{title}</Text>
-          <DateTimePicker
-            value={draft}
-            mode="date"
-            display="spinner"
-            locale={locale}
-            onChange={(_event: DateTimePickerEvent, date?: Date) => {
-              if (date) setDraft(date);
-            }}
-            testID={testID ? `${testID}-wheel` : undefined}
-          />
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button} testID={testID ? `${testID}-cancel` : undefined}>
-              <Text style={styles.cancel}>{cancelText}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => onConfirm(dayOfDate(draft))}
-              style={styles.button}
-              testID={testID ? `${testID}-confirm` : undefined}
-            >
-              <Text style={[styles.confirm, accentColor ? { color: accentColor } : null]}>{confirmText}</Text>
-            </Pressable>
-          </View>
-        </View>
+    <View style={styles.sheet} testID={testID}>
+      <Text style={styles.title}>{title}</Text>
+      <DateTimePicker
+        value={draft}
+        mode="date"
+        display="spinner"
+        locale={locale}
+        onChange={(_event: DateTimePickerEvent, date?: Date) => {
+          if (date) setDraft(date);
+        }}
+        testID={testID ? `${testID}-wheel` : undefined}
+      />
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button} testID={testID ? `${testID}-cancel` : undefined}>
+          <Text style={styles.cancel}>{cancelText}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onConfirm(dayOfDate(draft))}
+          style={styles.button}
+          testID={testID ? `${testID}-confirm` : undefined}
+        >
+          <Text style={[styles.confirm, accentColor ? { color: accentColor } : null]}>{confirmText}</Text>
+        </Pressable>
       </View>
+    </View>
+  );
+}
+
+function IosDatePicker(props: DatePickerProps) {
+  return (
+    <Modal transparent visible={props.visible} animationType="slide" onRequestClose={props.onCancel}>
+      <View style={styles.backdrop}>{props.visible ? <IosSheet {...props} /> : null}</View>
     </Modal>
   );
 }

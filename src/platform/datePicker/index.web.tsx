@@ -3,7 +3,7 @@
  * the two buttons of the phone pickers. The input's value is the day as text, so no time zone
  * takes part.
  */
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isCalendarDay } from './calendarDay';
 import type { DatePickerProps } from './types';
@@ -11,12 +11,9 @@ import type { DatePickerProps } from './types';
 export type * from './types';
 export { dateOfDay, dayOfDate, isCalendarDay } from './calendarDay';
 
-export function DatePickerModal({ visible, value, title, confirmText, cancelText, accentColor, onConfirm, onCancel, testID }: DatePickerProps) {
+/** The dialog, mounted for each showing, so it opens on the day it was shown with. */
+function DateDialog({ value, title, confirmText, cancelText, accentColor, onConfirm, onCancel, testID }: DatePickerProps) {
   const [draft, setDraft] = useState(value);
-  useEffect(() => {
-    if (visible) setDraft(value);
-  }, [visible, value]);
-  if (!visible) return null;
   // A cleared input keeps the day it was opened on.
   const chosen = isCalendarDay(draft) ? draft : value;
   return (
@@ -44,6 +41,10 @@ export function DatePickerModal({ visible, value, title, confirmText, cancelText
       </View>
     </Modal>
   );
+}
+
+export function DatePickerModal(props: DatePickerProps) {
+  return props.visible ? <DateDialog {...props} /> : null;
 }
 
 const inputStyle = {

@@ -3,26 +3,26 @@
  * the coupon wallet. Interim screens stand in for those not built yet.
  */
 export { CouponScreen } from '../../../screens/member/CouponScreen';
+export { EditProfileScreen } from '../../../screens/member/EditProfileScreen';
+export { LoginScreen } from '../../../screens/member/LoginScreen';
+export { LoginPasswordScreen } from '../../../screens/member/LoginPasswordScreen';
+export { RegisterScreen } from '../../../screens/member/RegisterScreen';
+export { PhoneValidationScreen } from '../../../screens/member/PhoneValidationScreen';
+export { EditRegisterProfile as EditRegisterProfileScreen } from '../../../screens/member/EditRegisterProfile';
+export { RegisterSuccessScreen } from '../../../screens/member/RegisterSuccessScreen';
+export { ForgotPasswordScreen } from '../../../screens/member/ForgotPasswordScreen';
+export { ResetPasswordScreen } from '../../../screens/member/ResetPasswordScreen';
+export { ZernyResetPassword as ZernyResetPasswordScreen } from '../../../screens/member/ZernyResetPassword';
+export { ChangePhoneScreen } from '../../../screens/member/ChangePhoneScreen';
+export { VisitorNotice } from '../../../screens/member/VisitorNotice';
 export {
   ProfileScreen,
-  EditProfileScreen,
   FavStoresScreen,
   FavProductsScreen,
   MyPointsScreen,
   PointExchangeScreen,
-  LoginScreen,
-  LoginPasswordScreen,
-  RegisterScreen,
-  PhoneValidationScreen,
-  EditRegisterProfileScreen,
-  RegisterSuccessScreen,
-  ForgotPasswordScreen,
-  ResetPasswordScreen,
-  ZernyResetPasswordScreen,
-  ChangePhoneScreen,
   AboutScreen,
   SettingsScreen,
-  VisitorNotice,
   NotificationListScreen,
   ArticleDetailScreen,
   SendFeedbackScreen,
