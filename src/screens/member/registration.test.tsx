@@ -32,7 +32,14 @@ async function openForm(phone: string = A.free[0]) {
   return renderScreen(EditRegisterProfile, 'EditRegisterProfile', { params: { access_token, phone } });
 }
 
-function fill({ password = 'abc123', confirmation = password, name = '陳新會員', consent = true } = {}) {
+interface FormInput {
+  password?: string;
+  confirmation?: string;
+  name?: string;
+  consent?: boolean;
+}
+
+function fill({ password = 'abc123', confirmation = password, name = '陳新會員', consent = true }: FormInput = {}) {
   fireEvent.changeText(screen.getByTestId('register-password'), password);
   fireEvent.changeText(screen.getByTestId('register-confirmation'), confirmation);
   fireEvent.changeText(screen.getByTestId('register-name'), name);
