@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { ACCOUNT_SEED as A } from '../dev-backend/src/seedIds';
 import { TEST_OTP_CODE } from '../dev-backend/src/mainApi/accounts';
 import { SCHEME, deliverLink, readOutlet, reachHome, waitForOutlet, waitForScreen, withBrowserSuite, type AppSession, type OpenAppOptions } from './support/app';
+import { expectAccessible } from './support/axe';
 import { alertWith, answerAlert } from './support/dialogs';
 import { expectNoSecretsIn, sentSecrets, watchTrail, type PageTrail } from './support/secrets';
 
@@ -75,10 +76,13 @@ it('a new number registers with the code, then logs in', async () => {
   const road = await atLogin();
   const { page } = road;
   const phone = A.free[0];
+  await expectAccessible(page, 'the phone step');
   await phoneStep(page, phone, 'PhoneValidation');
+  await expectAccessible(page, 'the code screen');
   expect(await shown(page, 'otp-phone').textContent()).toBe(phone);
   expect(await shown(page, 'otp-countdown').textContent()).toMatch(/^(10:00|09:5\d)$/);
   await enterCode(page, 'EditRegisterProfile');
+  await expectAccessible(page, 'the register profile form');
 
   await fill(page, 'register-password', 'mavo2025');
   await fill(page, 'register-confirmation', 'mavo2025');
@@ -87,6 +91,7 @@ it('a new number registers with the code, then logs in', async () => {
   await press(page, 'register-birth');
   const picker = await page.getByRole('dialog', { name: '請選擇' }).first();
   await picker.waitFor();
+  await expectAccessible(page, 'the date picker');
   await page.getByTestId('register-birth-picker-input').fill('1992-02-29');
   await picker.getByText('確認').click();
   expect(await shown(page, 'register-birth').textContent()).toBe('1992-02-29');
@@ -95,10 +100,14 @@ it('a new number registers with the code, then logs in', async () => {
   await answerAlert(page, '註冊成功！請輸入帳號登入');
   await waitForScreen(page, 'RegisterSuccess');
   expect(await readOutlet(page, 'user')).toBeNull();
+  await expectAccessible(page, 'the success screen');
 
   await press(page, 'register-success-login');
   await waitForScreen(page, 'Login');
-  await logIn(page, phone, 'mavo2025');
+  await phoneStep(page, phone, 'LoginPassword');
+  await expectAccessible(page, 'the password step');
+  await fill(page, 'login-password', 'mavo2025');
+  await press(page, 'login-submit');
   await waitForScreen(page, 'ProfileDetail');
   await loggedInAs(page, phone);
   expect(await readOutlet<{ profile: { birth: string } }>(page, 'user')).toMatchObject({ profile: { birth: '1992-02-29', name: '新朋友' } });
@@ -150,6 +159,7 @@ it('a forgotten password is reset with a code, and the new one logs in', async (
   await press(page, 'forgot-next');
   await waitForScreen(page, 'PhoneValidation');
   await enterCode(page, 'ResetPassword');
+  await expectAccessible(page, 'the reset screen');
   await fill(page, 'reset-password', 'fresh2025');
   await fill(page, 'reset-confirmation', 'fresh2025');
   await press(page, 'reset-submit');
@@ -172,6 +182,7 @@ it('an account of the earlier system is moved over with a code and a new passwor
   await phoneStep(page, A.origin.phone, 'PhoneValidation');
   await enterCode(page, 'ZernyResetPassword');
   expect(await shown(page, 'transfer-intro').textContent()).toContain(A.origin.phone);
+  await expectAccessible(page, 'the transfer');
   await fill(page, 'transfer-password', 'moved2025');
   await fill(page, 'transfer-confirmation', 'moved2025');
   await press(page, 'transfer-submit');
@@ -196,8 +207,10 @@ it('a member changes the phone number with a code sent to the new one', async ()
   await deliverLink(page, `${SCHEME}://EditProfile`);
   await waitForScreen(page, 'EditProfile');
   await shown(page, 'profile-name').waitFor();
+  await expectAccessible(page, 'the profile editor');
   await press(page, 'profile-change-phone');
   await waitForScreen(page, 'ChangePhone');
+  await expectAccessible(page, 'the phone change');
   await fill(page, 'change-phone-old', A.full.phone);
   await fill(page, 'change-phone-new', A.free[1]);
   await press(page, 'change-phone-next');
@@ -223,6 +236,7 @@ it('"訪客點餐" opens the order type with the visitor notice over it', async 
   await waitForScreen(page, 'VisitorNotice');
   const landing = await readOutlet<{ visitor_notice: string }>(page, 'landing');
   expect(await shown(page, 'visitor-notice-text').textContent()).toBe(landing.visitor_notice);
+  await expectAccessible(page, 'the visitor notice');
   await press(page, 'header-back');
   await waitForScreen(page, 'SelectType');
   expect(await page.locator('[data-testid="login-screen"]:visible').count()).toBe(0);

@@ -17,9 +17,9 @@ function DateDialog({ value, title, confirmText, cancelText, accentColor, onConf
   // A cleared input keeps the day it was opened on.
   const chosen = isCalendarDay(draft) ? draft : value;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent visible animationType="none" onRequestClose={onCancel} aria-label={title}>
       <View style={styles.backdrop}>
-        <View style={styles.card} role="dialog" aria-label={title} testID={testID}>
+        <View style={styles.card} testID={testID}>
           <Text style={styles.title}>{title}</Text>
           {React.createElement('input', {
             type: 'date',
@@ -63,5 +63,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: '#ddd' },
   button: { flex: 1, alignItems: 'center', paddingVertical: 14 },
   cancel: { fontSize: 17, color: '#555' },
-  confirm: { fontSize: 17, fontWeight: '600', color: '#1a73e8' },
+  // Large enough to read in the accent colour on white.
+  confirm: { fontSize: 19, fontWeight: '700', color: '#1a73e8' },
 });
