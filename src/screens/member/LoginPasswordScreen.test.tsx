@@ -107,6 +107,16 @@ describe('a successful login', () => {
     expect(view.currentRoute()).toEqual(MEMBER_TAB);
   });
 
+  it('goes on as logged in when only the profile failed to load after the login', async () => {
+    await addFault(backend.url, { path: '/jstore/v2/document/user_profile/find-one', kind: 'status', status: 500, body: {}, times: 1 });
+    const view = await open({ username: A.full.phone });
+    await logIn(A.full.password);
+    expect(appOutlet('user').getValue()).toMatchObject({ token: expect.any(String) });
+    expect(view.alerts.shown).toEqual([]);
+    expect(appOutlet('MavoCart').getValue()?.items).toEqual([]);
+    expect(view.navigations).toEqual([MEMBER_TAB]);
+  });
+
   it('logs in on a phone without a push token, only skipping the registration', async () => {
     act(() => pushOutlet.update({ deviceToken: null }));
     const view = await open({ username: A.full.phone });

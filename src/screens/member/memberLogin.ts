@@ -8,7 +8,8 @@
 import { describeFailure, login } from '@/api/auth';
 import { holdSpinner } from '@/Components/dialogs';
 import { navigate, type NextNavigate } from '@/core/navigation';
-import { runAction } from '@/screens/kit';
+import { appOutlet } from '@/core/outlets';
+import { alertFor, runAction, showAlert, type FailureAlerts } from '@/screens/kit';
 import { registerNotification } from '@/services/push';
 import { loadLocalCart, loadLocalOrderType, loadLocalStore } from '@/state/cart';
 import { set as setStoredCart, setOrderType, setStore } from '@/state/storage';
@@ -39,6 +40,10 @@ export async function resetAfterLogin(steps = AFTER_LOGIN_STEPS): Promise<string
   return failed;
 }
 
+const userOutlet = appOutlet('user');
+
+const LOGIN_ALERTS: FailureAlerts = { codes: { login_error: LOGIN_ERROR_ALERT }, otherwise: RETRY_ALERT };
+
 const showMemberTab = () => navigate('Home', { screen: 'Profile' });
 
 export interface MemberLogin {
@@ -55,12 +60,14 @@ export async function logInMember({ username, password, nextNavigate }: MemberLo
   if (!username || !password) return false;
   const release = holdSpinner();
   try {
-    const result = await runAction(
-      () => login({ username, password }),
-      { codes: { login_error: LOGIN_ERROR_ALERT }, otherwise: RETRY_ALERT },
-      { spinner: false, log: '[Login] login' },
-    );
-    if (!result.ok) {
+    const before = userOutlet.getValue();
+    const result = await runAction(() => login({ username, password }), {}, { spinner: false, log: '[Login] login' });
+    // A login whose profile did not load has still signed the member in (the token is held and
+    // the refresh token stored): that member goes on like any other.
+    const session = userOutlet.getValue();
+    if (!result.ok && (session === null || session === before)) {
+      const shown = alertFor(result.failure, LOGIN_ALERTS);
+      if (shown) void showAlert(shown);
       // The login stack closes on a failed login too.
       showMemberTab();
       return false;
