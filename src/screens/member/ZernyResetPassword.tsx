@@ -13,7 +13,7 @@ import { SafeView } from '@/Components/SafeView';
 import { Theme } from '@/Components/Theme';
 import { runAction, SIGNATURE_EXPIRED, type ScreenProps } from '@/screens/kit';
 import { accountStyles } from './accountPieces';
-import { EXPIRED_ALERT, INVALID_CODE_ALERT, newPasswordIssue, RETRY_ALERT, SEND_DELAY_MS } from './accountTexts';
+import { EXPIRED_ALERT, INVALID_CODE_ALERT, isExpired, newPasswordIssue, RETRY_ALERT, SEND_DELAY_MS } from './accountTexts';
 import { PasswordFields, type NewPassword } from './PasswordFields';
 
 export function ZernyResetPassword({ route, navigation }: ScreenProps<'ZernyResetPassword'>) {
@@ -40,10 +40,9 @@ export function ZernyResetPassword({ route, navigation }: ScreenProps<'ZernyRese
       return;
     }
     // An expired or refused code ends the transfer: the customer starts again from the phone step.
-    const shown = result.alertClosed;
-    const f = result.failure;
-    const ends = (f.kind === 'refused' || f.kind === 'server') && (f.detail === SIGNATURE_EXPIRED || f.code === 'invalid_code');
-    await shown;
+    const { failure } = result;
+    const ends = isExpired(failure) || (failure.kind === 'refused' && failure.code === 'invalid_code');
+    await result.alertClosed;
     if (ends) navigation.goBack();
   };
 

@@ -55,9 +55,9 @@ export function registrationIssue({ password, confirmation, name, birth, consent
   return null;
 }
 
-/** The number a code is asked for, exactly as typed: a mobile number or the alert that refuses it. */
-export function phoneIssue(phone: string, message: string = INVALID_PHONE): string | null {
-  return checkPhone(phone) ? null : message;
+/** The number a code is asked for, exactly as typed: a mobile number, or the alert that refuses it. */
+export function phoneIssue(phone: string): string | null {
+  return checkPhone(phone) ? null : INVALID_PHONE;
 }
 
 export interface ProfileValues {
