@@ -57,7 +57,7 @@ describe('loading the editor', () => {
     expect(value('profile-email')).toBe('');
     await save();
     // No e-mail was held, so none is sent.
-    expect(backend.lastRequest('/user_profile/update').body).toMatchObject({ data: { name: '陳志豪', birth: '2003-06-01' } });
+    expect(backend.lastRequest('/user_profile/update').body).toMatchObject({ data: { name: '李家豪', birth: '2003-06-01' } });
     expect((backend.lastRequest('/user_profile/update').body as { data: object }).data).not.toHaveProperty('email');
   });
 
@@ -80,7 +80,7 @@ describe('loading the editor', () => {
     expect(value('profile-name')).toBe('王小明');
 
     act(() => appOutlet('user').update(memberSession(backend.ctx, A.bare.id)));
-    await clock.until(() => expect(value('profile-name')).toBe('陳志豪'));
+    await clock.until(() => expect(value('profile-name')).toBe('李家豪'));
   });
 
   it('stays an empty page when the profile cannot be read, and without a member', async () => {

@@ -3,6 +3,9 @@
  * the coupon wallet. Interim screens stand in for those not built yet.
  */
 export { CouponScreen } from '../../../screens/member/CouponScreen';
+export { ProfileScreen } from '../../../screens/member/ProfileScreen';
+export { MyPointsScreen } from '../../../screens/member/MyPointsScreen';
+export { PointExchangeScreen } from '../../../screens/member/PointExchangeScreen';
 export { EditProfileScreen } from '../../../screens/member/EditProfileScreen';
 export { LoginScreen } from '../../../screens/member/LoginScreen';
 export { LoginPasswordScreen } from '../../../screens/member/LoginPasswordScreen';
@@ -16,11 +19,8 @@ export { ZernyResetPassword as ZernyResetPasswordScreen } from '../../../screens
 export { ChangePhoneScreen } from '../../../screens/member/ChangePhoneScreen';
 export { VisitorNotice } from '../../../screens/member/VisitorNotice';
 export {
-  ProfileScreen,
   FavStoresScreen,
   FavProductsScreen,
-  MyPointsScreen,
-  PointExchangeScreen,
   AboutScreen,
   SettingsScreen,
   NotificationListScreen,
