@@ -5,7 +5,7 @@ import type { UserSession } from '@/api/types';
 import { appOutlet } from '@/core/outlets';
 import { datePickerDouble } from '@/platform/datePicker/testDouble';
 import { withTestBackend } from '@/testing/backend';
-import { withFakeClock } from '@/testing/clock';
+import { withAccountClock } from '@/testing/accountClock';
 import { memberSession } from '@/testing/payment';
 import { renderScreen, type ScreenView } from '@/testing/screen';
 import { ChangePhoneScreen } from './ChangePhoneScreen';
@@ -16,7 +16,7 @@ jest.mock('@/core/config', () => jest.requireActual('@/testing/config').configMo
 jest.mock('@/platform/datePicker', () => jest.requireActual('@/platform/datePicker/testDouble'));
 
 const backend = withTestBackend();
-const clock = withFakeClock();
+const clock = withAccountClock();
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());

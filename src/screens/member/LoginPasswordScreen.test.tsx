@@ -7,7 +7,7 @@ import { appOutlet } from '@/core/outlets';
 import { pushOutlet } from '@/services/push';
 import * as storage from '@/state/storage';
 import { withTestBackend } from '@/testing/backend';
-import { withFakeClock } from '@/testing/clock';
+import { withAccountClock } from '@/testing/accountClock';
 import { renderScreen } from '@/testing/screen';
 import { line, SEED_IDS, storeOf } from '@/testing/shop';
 import { LoginPasswordScreen } from './LoginPasswordScreen';
@@ -15,7 +15,7 @@ import { LoginPasswordScreen } from './LoginPasswordScreen';
 jest.mock('@/core/config', () => jest.requireActual('@/testing/config').configModule());
 
 const backend = withTestBackend();
-const clock = withFakeClock();
+const clock = withAccountClock();
 let warn: jest.SpyInstance;
 
 /** Where a login ends: the member tab of the home tabs. */
@@ -53,7 +53,7 @@ async function logIn(password: string) {
   fireEvent.changeText(screen.getByTestId('login-password'), password);
   fireEvent.press(screen.getByTestId('login-submit'));
   await clock.until(() => expect(backend.requests('/user/login').length).toBeGreaterThan(0));
-  await clock.until(() => expect(screen.queryByTestId('global-spinner')).toBeNull(), { timeout: 8000 });
+  await clock.until(() => expect(screen.queryByTestId('global-spinner')).toBeNull());
 }
 
 beforeEach(async () => {

@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { addFault } from '../../../dev-backend/src/controlClient';
 import { ACCOUNT_SEED as A } from '../../../dev-backend/src/seedIds';
 import { withTestBackend } from '@/testing/backend';
-import { withFakeClock } from '@/testing/clock';
+import { withAccountClock } from '@/testing/accountClock';
 import { renderScreen } from '@/testing/screen';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('@/core/config', () => jest.requireActual('@/testing/config').configModule());
 
 const backend = withTestBackend();
-const clock = withFakeClock();
+const clock = withAccountClock();
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());

@@ -8,7 +8,7 @@ import type { PhoneValidationNext } from '@/core/routes/params';
 import { appOutlet } from '@/core/outlets';
 import { secureStore } from '@/platform/secureStore/testDouble';
 import { withTestBackend } from '@/testing/backend';
-import { withFakeClock } from '@/testing/clock';
+import { withAccountClock } from '@/testing/accountClock';
 import { memberSession } from '@/testing/payment';
 import { renderScreen, type ScreenView } from '@/testing/screen';
 import { codeFlowOf, countdownText, resendOffered } from './phoneValidation';
@@ -18,7 +18,7 @@ jest.mock('@/core/config', () => jest.requireActual('@/testing/config').configMo
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureStore/testDouble'));
 
 const backend = withTestBackend();
-const clock = withFakeClock();
+const clock = withAccountClock();
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());

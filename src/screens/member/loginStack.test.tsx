@@ -7,7 +7,7 @@ import { TEST_OTP_CODE } from '../../../dev-backend/src/mainApi/accounts';
 import { ACCOUNT_SEED as A } from '../../../dev-backend/src/seedIds';
 import { navigationRef } from '@/core/navigation';
 import { withTestBackend } from '@/testing/backend';
-import { withFakeClock } from '@/testing/clock';
+import { withAccountClock } from '@/testing/accountClock';
 import { memberSession } from '@/testing/payment';
 import { renderRoute } from '@/testing/screen';
 
@@ -15,7 +15,7 @@ jest.mock('@/core/config', () => jest.requireActual('@/testing/config').configMo
 jest.mock('@/platform/datePicker', () => jest.requireActual('@/platform/datePicker/testDouble'));
 
 const backend = withTestBackend();
-const clock = withFakeClock();
+const clock = withAccountClock();
 
 // The real tree warns of its two nested names ("Home", "Login").
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -68,7 +68,7 @@ it('a login closes the stack and shows the member tab', async () => {
   await clock.until(() => expect(screen.getByTestId('login-password')).toBeTruthy());
   fireEvent.changeText(screen.getByTestId('login-password'), A.full.password);
   fireEvent.press(screen.getByTestId('login-submit'));
-  await clock.until(() => expect(rootRoutes()).toEqual(['Home']), { timeout: 10000 });
+  await clock.until(() => expect(rootRoutes()).toEqual(['Home']));
   const home = root().routes[0].state!;
   expect(home.routes[home.index ?? 0].name).toBe('Profile');
 });

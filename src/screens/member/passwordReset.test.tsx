@@ -5,7 +5,7 @@ import { TEST_OTP_CODE } from '../../../dev-backend/src/mainApi/accounts';
 import { ACCOUNT_SEED as A } from '../../../dev-backend/src/seedIds';
 import { transferOriginUserRequest, userForgotPasswordRequest, userOtpValidation } from '@/api/member';
 import { withTestBackend } from '@/testing/backend';
-import { withFakeClock } from '@/testing/clock';
+import { withAccountClock } from '@/testing/accountClock';
 import { memberSession } from '@/testing/payment';
 import { renderScreen, type ScreenView } from '@/testing/screen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
@@ -15,7 +15,7 @@ import { ZernyResetPassword } from './ZernyResetPassword';
 jest.mock('@/core/config', () => jest.requireActual('@/testing/config').configModule());
 
 const backend = withTestBackend();
-const clock = withFakeClock();
+const clock = withAccountClock();
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());

@@ -7,7 +7,7 @@ import { userOtpValidation, userRegisterRequest } from '@/api/member';
 import { AppConfig } from '@/core/config';
 import { datePickerDouble } from '@/platform/datePicker/testDouble';
 import { withTestBackend } from '@/testing/backend';
-import { withFakeClock } from '@/testing/clock';
+import { withAccountClock } from '@/testing/accountClock';
 import { renderScreen, type ScreenView } from '@/testing/screen';
 import { EditRegisterProfile } from './EditRegisterProfile';
 import { RegisterScreen } from './RegisterScreen';
@@ -17,7 +17,7 @@ jest.mock('@/core/config', () => jest.requireActual('@/testing/config').configMo
 jest.mock('@/platform/datePicker', () => jest.requireActual('@/platform/datePicker/testDouble'));
 
 const backend = withTestBackend();
-const clock = withFakeClock();
+const clock = withAccountClock();
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
