@@ -201,10 +201,9 @@ it('a member changes the phone number with a code sent to the new one', async ()
   const trail = watchTrail(page);
   await reachHome(page);
   await loggedInAs(page, A.full.phone);
-  // The editor lies in the member tab's stack, which is there once the tab has been shown.
-  await deliverLink(page, `${SCHEME}://Profile`);
+  await page.getByTestId('tab-Profile').click();
   await waitForScreen(page, 'ProfileDetail');
-  await deliverLink(page, `${SCHEME}://EditProfile`);
+  await shown(page, 'profile-edit').click();
   await waitForScreen(page, 'EditProfile');
   await shown(page, 'profile-name').waitFor();
   await expectAccessible(page, 'the profile editor');
@@ -219,6 +218,7 @@ it('a member changes the phone number with a code sent to the new one', async ()
   await fill(page, 'otp-code', TEST_OTP_CODE);
   await press(page, 'otp-submit');
   await answerAlert(page, '成功', 'OK', '已成功變更您的手機');
+  // Back on the member tab, where the editor was left.
   await waitForScreen(page, 'EditProfile');
   await loggedInAs(page, A.free[1]);
   await page.waitForFunction(
