@@ -148,6 +148,16 @@ describe('a failed login', () => {
     expect(view.currentRoute()).toEqual(MEMBER_TAB);
   });
 
+  it('logs in once for the keyboard’s "go" and a tap together', async () => {
+    await open({ username: A.full.phone });
+    fireEvent.changeText(screen.getByTestId('login-password'), A.full.password);
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await clock.until(() => expect(appOutlet('user').getValue()).not.toBeNull());
+    await clock.until(() => expect(screen.queryByTestId('global-spinner')).toBeNull());
+    expect(backend.requests('/user/login')).toHaveLength(1);
+  });
+
   it('sends nothing without a password', async () => {
     const view = await open({ username: A.full.phone });
     fireEvent.press(screen.getByTestId('login-submit'));

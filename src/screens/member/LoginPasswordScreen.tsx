@@ -10,7 +10,7 @@ import { KeyboardAvoidingScrollView } from '@/Components/KeyboardAvoidingScrollV
 import { SafeView } from '@/Components/SafeView';
 import { TextField } from '@/Components/TextField';
 import { Theme } from '@/Components/Theme';
-import type { ScreenProps } from '@/screens/kit';
+import { useSubmitGuard, type ScreenProps } from '@/screens/kit';
 import { accountColors } from './accountColors';
 import { AccountLogo, accountStyles } from './accountPieces';
 import { orderAsGuest } from './guestOrdering';
@@ -19,6 +19,8 @@ import { logInMember } from './memberLogin';
 export function LoginPasswordScreen({ route, navigation }: ScreenProps<'LoginPassword'>) {
   const { username, nextNavigate } = route.params;
   const [password, setPassword] = useState('');
+  const guard = useSubmitGuard();
+  const submit = () => guard(() => logInMember({ username, password, nextNavigate }));
 
   return (
     <SafeView>
@@ -37,6 +39,8 @@ export function LoginPasswordScreen({ route, navigation }: ScreenProps<'LoginPas
             onChangeText={setPassword}
             placeholder="輸入您的密碼"
             accessibilityLabel="密碼"
+            returnKeyType="go"
+            onSubmitEditing={submit}
             testID="login-password"
           />
           <Pressable
@@ -53,8 +57,7 @@ export function LoginPasswordScreen({ route, navigation }: ScreenProps<'LoginPas
               label="會員登入"
               shape="pill"
               style={styles.half}
-              guarded
-              onPress={() => logInMember({ username, password, nextNavigate })}
+              onPress={submit}
               testID="login-submit"
             />
           </View>

@@ -13,7 +13,7 @@ import { SafeView } from '@/Components/SafeView';
 import { TextField } from '@/Components/TextField';
 import type { NextNavigate } from '@/core/navigation';
 import type { LoginParamList } from '@/core/routes/params';
-import { runAction, type ScreenProps } from '@/screens/kit';
+import { runAction, useSubmitGuard, type ScreenProps } from '@/screens/kit';
 import { AccountLogo, accountStyles } from './accountPieces';
 import { LOGIN_ERROR_ALERT, PHONE_PLACEHOLDER, RETRY_ALERT } from './accountTexts';
 import { orderAsGuest } from './guestOrdering';
@@ -45,6 +45,8 @@ export async function phoneStep(phone: string, nextNavigate: NextNavigate | unde
 export function LoginScreen({ route, navigation }: ScreenProps<'Login'>) {
   const nextNavigate = route.params?.nextNavigate;
   const [phone, setPhone] = useState('');
+  // One guard for the button and the keyboard's "go": either starts the step once.
+  const guard = useSubmitGuard();
 
   const next = async () => {
     if (!phone) return;
@@ -67,9 +69,11 @@ export function LoginScreen({ route, navigation }: ScreenProps<'Login'>) {
             onChangeText={setPhone}
             placeholder={PHONE_PLACEHOLDER}
             accessibilityLabel="手機號碼"
+            returnKeyType="next"
+            onSubmitEditing={() => guard(next)}
             testID="login-phone"
           />
-          <AppButton label="下一步" shape="pill" size="large" guarded onPress={next} testID="login-next" />
+          <AppButton label="下一步" shape="pill" size="large" onPress={() => guard(next)} testID="login-next" />
         </KeyboardAvoidingScrollView>
         <AppButton
           label="訪客點餐"
