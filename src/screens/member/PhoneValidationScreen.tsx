@@ -28,6 +28,7 @@ export function PhoneValidationScreen({ route, navigation }: ScreenProps<'PhoneV
   const [code, setCode] = useState('');
   const [resends, setResends] = useState(0);
   const seconds = useCountdown(resends);
+  // One guard for the check and the resend: while either is out, neither starts again.
   const guard = useSubmitGuard();
 
   const resend = async () => {
@@ -83,7 +84,16 @@ export function PhoneValidationScreen({ route, navigation }: ScreenProps<'PhoneV
             {phone}
           </Text>
           <Text style={styles.ask}>請輸入驗證碼</Text>
-          <TextField kind="code" value={code} onChangeText={setCode} accessibilityLabel="驗證碼" style={styles.field} testID="otp-code" />
+          <TextField
+            kind="code"
+            value={code}
+            onChangeText={setCode}
+            accessibilityLabel="驗證碼"
+            returnKeyType="go"
+            onSubmitEditing={() => guard(submit)}
+            style={styles.field}
+            testID="otp-code"
+          />
           <Text style={styles.countdown} testID="otp-countdown">
             {countdownText(seconds)}
           </Text>
@@ -95,7 +105,7 @@ export function PhoneValidationScreen({ route, navigation }: ScreenProps<'PhoneV
               </Pressable>
             </View>
           ) : null}
-          <AppButton label="送出驗證" shape="pill" size="large" guarded onPress={submit} style={styles.submit} testID="otp-submit" />
+          <AppButton label="送出驗證" shape="pill" size="large" onPress={() => guard(submit)} style={styles.submit} testID="otp-submit" />
         </KeyboardAvoidingScrollView>
       </View>
     </SafeView>
