@@ -64,3 +64,14 @@ export const listOrders = (base: string) => call<Record<string, unknown>[]>(base
  */
 export const expireOneTime = (base: string, target: 'codes' | 'flow-tokens') =>
   call<{ ok: true; expired: number }>(base, 'POST', '/otp-expiry', { target });
+
+/**
+ * The next order a member places is resolved at once and carries a first draw of each named
+ * campaign after an order; those in `miss` draw no prize.
+ */
+export const armDraws = (base: string, campaigns: ('scratch' | 'lottery' | 'raffle')[], miss: ('scratch' | 'lottery' | 'raffle')[] = []) =>
+  call<{ ok: true }>(base, 'POST', '/draws', { campaigns, miss });
+
+/** Spends a member's points, as another phone would; answers the balance left. */
+export const spendMemberPoints = (base: string, owner: string, points: number) =>
+  call<{ ok: true; available: number }>(base, 'POST', '/points/spend', { owner, points });

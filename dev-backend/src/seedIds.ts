@@ -29,6 +29,13 @@ export const SEED_IDS = {
   futureCoupon: '65e19910a0b1c2d3e4000162',
   /** Member A: 20 off at 台北車站店 and 新北板橋店 only. */
   stationCoupon: '65e1a720a0b1c2d3e4000163',
+  /** 陳志明: 45 points, enough for one paid draw after an order (30); orders MVD0001 and MVD0002. */
+  drawMember: '67d0a000a0b1c2d3d7a00001',
+  /** 黃淑芬: 10 points, too few for a paid draw; order MVE0001. */
+  drawMemberFewPoints: '67d0a000a0b1c2d3d7a00002',
+  /** Prize coupon templates of the scratch card's first and later draws. */
+  scratchPrize: '67d0a000a0b1c2d3d7a00009',
+  scratchRedrawPrize: '67d0a000a0b1c2d3d7a0000a',
 } as const;
 
 /** The point screens' members, balances and coupon templates. */
