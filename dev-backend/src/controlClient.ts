@@ -1,8 +1,10 @@
 /** Test controls of the dev backend, for tests that run the app against it. `base` is the backend's address. */
 import type { LoggedRequest } from './context';
 import type { FaultSpec } from './control';
+import type { ContactMessage } from './mainApi/accounts';
+import type { PushRegistration, PushRegistryCall } from './mainApi/pushRegistry';
 
-export type { FaultSpec, LoggedRequest };
+export type { ContactMessage, FaultSpec, LoggedRequest, PushRegistration, PushRegistryCall };
 
 async function call<T>(base: string, method: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${base.replace(/\/$/, '')}/__control${path}`, {
@@ -57,6 +59,13 @@ export const addTodayOrders = (base: string, owner: string, storeId?: string) =>
 
 /** Every order placed since the last reset, oldest first. */
 export const listOrders = (base: string) => call<Record<string, unknown>[]>(base, 'GET', '/orders');
+
+/** The push registry's calls since the last reset, oldest first, and the device tokens registered now. */
+export const getPushRegistry = (base: string) =>
+  call<{ calls: PushRegistryCall[]; active: PushRegistration[] }>(base, 'GET', '/push-registry');
+
+/** What the contact form received since the last reset, oldest first. */
+export const getContactMessages = (base: string) => call<ContactMessage[]>(base, 'GET', '/contact-messages');
 
 /**
  * Runs out the one-time codes sent so far ("codes") or the one-time tokens their checks handed out

@@ -71,24 +71,12 @@ function placeholder<N extends ScreenRouteName>(componentName: string): React.Co
 
 // Browse tab
 // Profile tab
-export const FavStoresScreen = placeholder<'FavStoreList'>('FavStoresScreen');
-export const FavProductsScreen = placeholder<'FavProductList'>('FavProductsScreen');
 export const StampHistory = placeholder<'StampHistory'>('StampHistory');
 // Cart stack
 // Root routes
-export const AboutScreen = placeholder<'About'>('AboutScreen');
-export const SettingsScreen = placeholder<'Settings'>('SettingsScreen');
-export const NotificationListScreen = placeholder<'NotificationList'>('NotificationListScreen');
-export const ArticleDetailScreen = placeholder<'ArticleDetail'>('AboutScreen');
-export const SendFeedbackScreen = placeholder<'SendFeedback'>('SendFeedbackScreen');
-export const UserDeleteScreen = placeholder<'UserDelete'>('UserDeleteScreen');
 export const GeneralModal = placeholder<'Modal'>('GeneralModal');
 export const MyStampsScreen = placeholder<'MyStamps'>('MyStampsScreen');
 export const StampExchangeScreen = placeholder<'StampExchange'>('StampExchangeScreen');
-export const AnnualReview = placeholder<'AnnualReview'>('AnnualReview');
-export const AnnualVideo = placeholder<'AnnualVideo'>('AnnualVideo');
-export const TestVideo = placeholder<'AnnualTestVideo'>('TestVideo');
-export const TestStoreList = placeholder<'TestStoreList'>('TestStoreList');
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Theme.colors.white },

@@ -5,6 +5,7 @@ import { registerCartRoutes } from './cart';
 import { registerOrderRoutes } from './orders';
 import { registerStoreRoutes } from './stores';
 import { registerLoyaltyRoutes } from './loyalty';
+import { registerPushRegistryRoutes } from './pushRegistry';
 import { registerDrawRoutes } from './draws';
 
 /** The main API, mounted under its own base path by the server. */
@@ -15,6 +16,7 @@ export function mainApiRoutes(ctx: BackendContext): Hono {
   registerOrderRoutes(app, ctx);
   registerStoreRoutes(app, ctx);
   registerLoyaltyRoutes(app, ctx);
+  registerPushRegistryRoutes(app, ctx);
   registerDrawRoutes(app, ctx);
   return app;
 }

@@ -9,8 +9,8 @@ export {
   StampHistory,
   MyStampsScreen,
   StampExchangeScreen,
-  AnnualReview,
-  AnnualVideo,
-  TestVideo,
-  TestStoreList,
 } from '../../../screens/placeholders';
+export { AnnualReview } from '../../../screens/campaigns/AnnualReview';
+export { AnnualVideo } from '../../../screens/campaigns/AnnualVideo';
+export { TestVideo } from '../../../screens/campaigns/TestVideo';
+export { TestStoreList } from '../../../screens/campaigns/TestStoreList';

@@ -1,8 +1,14 @@
 /**
  * The member's screens: the login stack, the profile tab, settings, notifications, articles and
- * the coupon wallet. Interim screens stand in for those not built yet.
+ * the coupon wallet.
  */
 export { CouponScreen } from '../../../screens/member/CouponScreen';
+export { FavProductsScreen } from '../../../screens/member/FavProductsScreen';
+export { AboutScreen } from '../../../screens/member/AboutScreen';
+export { SettingsScreen } from '../../../screens/member/SettingsScreen';
+export { NotificationListScreen } from '../../../screens/member/NotificationListScreen';
+export { SendFeedbackScreen } from '../../../screens/member/SendFeedbackScreen';
+export { UserDeleteScreen } from '../../../screens/member/UserDeleteScreen';
 export { ProfileScreen } from '../../../screens/member/ProfileScreen';
 export { MyPointsScreen } from '../../../screens/member/MyPointsScreen';
 export { PointExchangeScreen } from '../../../screens/member/PointExchangeScreen';
@@ -18,13 +24,3 @@ export { ResetPasswordScreen } from '../../../screens/member/ResetPasswordScreen
 export { ZernyResetPassword as ZernyResetPasswordScreen } from '../../../screens/member/ZernyResetPassword';
 export { ChangePhoneScreen } from '../../../screens/member/ChangePhoneScreen';
 export { VisitorNotice } from '../../../screens/member/VisitorNotice';
-export {
-  FavStoresScreen,
-  FavProductsScreen,
-  AboutScreen,
-  SettingsScreen,
-  NotificationListScreen,
-  ArticleDetailScreen,
-  SendFeedbackScreen,
-  UserDeleteScreen,
-} from '../../../screens/placeholders';
