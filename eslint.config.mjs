@@ -33,6 +33,7 @@ const FACILITY_MODULES = [
   'react-native-webview',
   'react-native-share',
   'react-native-view-shot',
+  '@react-native-community/datetimepicker',
 ];
 const escaped = FACILITY_MODULES.map((m) => m.replace(/[.]/g, '\\$&'));
 const facilityPaths = [{ name: 'react-native', importNames: RN_FACILITIES, message: PLATFORM_ONLY }];

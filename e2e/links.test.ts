@@ -183,7 +183,7 @@ describe('links while the app runs', () => {
     await deliver(page, `${S}://PointExchange`);
     const dialog = await alertWith(page, '尚未登入');
     await dialog.getByText('是').click();
-    await visible(page, 'placeholder-Login');
+    await visible(page, 'login-screen');
     await backHome(page);
   });
 

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { BackendContext } from './context';
+import { registerAccountControls } from './mainApi/accounts';
 import { registerOrderControlRoutes } from './mainApi/orders';
 import { registerTodayOrderControl } from './mainApi/todayOrders';
 import { registerPeripheryControl } from './mainApi/pushRegistry';
@@ -149,6 +150,7 @@ export function controlRoutes(ctx: BackendContext, faults: ReturnType<typeof cre
 
   registerOrderControlRoutes(app, ctx);
   registerTodayOrderControl(app, ctx);
+  registerAccountControls(app, ctx);
   registerPeripheryControl(app, ctx);
   registerDrawControls(app, ctx);
 

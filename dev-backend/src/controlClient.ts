@@ -68,6 +68,13 @@ export const getPushRegistry = (base: string) =>
 export const getContactMessages = (base: string) => call<ContactMessage[]>(base, 'GET', '/contact-messages');
 
 /**
+ * Runs out the one-time codes sent so far ("codes") or the one-time tokens their checks handed out
+ * ("flow-tokens"): the next check or confirmation is answered "Signature has expired".
+ */
+export const expireOneTime = (base: string, target: 'codes' | 'flow-tokens') =>
+  call<{ ok: true; expired: number }>(base, 'POST', '/otp-expiry', { target });
+
+/**
  * The next order a member places is resolved at once and carries a first draw of each named
  * campaign after an order; those in `miss` draw no prize.
  */

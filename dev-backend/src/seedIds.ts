@@ -77,6 +77,24 @@ export const POINT_SEED_IDS = {
   costly: '671200000000c0c00000000a',
 } as const;
 
+/**
+ * Seed accounts of the sign-in roads, one per state the phone step tells apart, with the phone
+ * numbers tests type. `free` numbers have no account (registration, a new phone); `taken` is
+ * 林美華's.
+ */
+export const ACCOUNT_SEED = {
+  /** 李家豪: a member whose profile has no birth date and no e-mail. */
+  bare: { id: '66a0c000a0b1c2d3acc00001', phone: '0921777000', password: 'mavo2468' },
+  /** 黃美玲: an account of the earlier membership system, not moved yet ("TRANSFERING"). */
+  origin: { id: '66a0c000a0b1c2d3acc00002', phone: '0955123123' },
+  /** 吳停權: an account in a state the app does not know ("SUSPENDED"); it cannot log in. */
+  suspended: { id: '66a0c000a0b1c2d3acc00003', phone: '0966000111', password: 'mavo0000' },
+  /** 王小明, whose profile is complete. */
+  full: { id: '6477fba0a0b1c2d3e4000001', phone: '0912345678', password: 'mavo1234' },
+  free: ['0978000111', '0978000222', '0978000333'],
+  taken: '0987654321',
+} as const;
+
 /** Members of the year review (their refresh tokens are "dev-refresh-review-…"). */
 export const REVIEW_MEMBER_IDS = {
   /** 陳大文: every stage, 200 days, top 10 %, the store owner's portrait video. */

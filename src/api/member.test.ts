@@ -133,10 +133,15 @@ describe('answers and failures', () => {
     await expect(checkAccount({ username: member.phone })).resolves.toMatchObject({ state: 'NORMAL' });
   });
 
+  it('checkAccount passes on a state the app does not know', async () => {
+    await addFault(backend.url, { path: '/api/user/login-check', kind: 'status', status: 200, body: { state: 'LOCKED' } });
+    await expect(checkAccount({ username: NEW_PHONE })).resolves.toMatchObject({ state: 'LOCKED' });
+  });
+
   // A step that cannot go on from its answer fails; it must not send `undefined` onwards.
   it.each([
     ['checkAccount, not JSON', () => checkAccount({ username: NEW_PHONE }), '/user/login-check', undefined],
-    ['checkAccount, an unknown state', () => checkAccount({ username: NEW_PHONE }), '/user/login-check', { state: 'LOCKED' }],
+    ['checkAccount, no state', () => checkAccount({ username: NEW_PHONE }), '/user/login-check', { state: null }],
     ['userRegisterRequest, no validation id', () => userRegisterRequest(NEW_PHONE), '/user/register/request', { sent: true }],
     ['userForgotPasswordRequest, a list', () => userForgotPasswordRequest(NEW_PHONE), '/user/forgot-password/request', ['v1']],
     ['transferOriginUserRequest, a numeric id', () => transferOriginUserRequest(NEW_PHONE), '/user/origin-user/transfer-request', { validation: 7 }],

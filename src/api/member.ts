@@ -6,7 +6,7 @@
  * the app reads.
  */
 import { AppConfig } from '../core/config';
-import { checked, isText, oneOf, optional, shape } from './answers';
+import { checked, isText, optional, shape } from './answers';
 import { autoLogin } from './auth';
 import { req } from './req';
 import { memberTokenQuery, requireSessionToken } from './session';
@@ -23,7 +23,8 @@ function post(path: string, data: unknown): Promise<unknown> {
   return req<unknown>(`${AppConfig.apiHost}${path}`, { method: 'POST', data });
 }
 
-const loginCheck = shape({ state: oneOf('NEW', 'TRANSFERING', 'NORMAL') });
+// A state the app does not know yet is passed on as it stands: the phone step then does nothing.
+const loginCheck = shape({ state: isText });
 const otpRequest = shape({ validation: isText });
 const otpValidation = shape({ access_token: isText });
 /** Both card references are needed to pay with the saved card, and go to the checkout as given. */

@@ -52,7 +52,8 @@ export interface AccessTokenPayload {
 export type AccountState = 'NEW' | 'TRANSFERING' | 'NORMAL';
 
 export interface LoginCheckAnswer {
-  state: AccountState;
+  /** One of `AccountState`, or a state the service added later. */
+  state: AccountState | (string & Record<never, never>);
   [key: string]: unknown;
 }
 

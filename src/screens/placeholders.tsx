@@ -71,22 +71,9 @@ function placeholder<N extends ScreenRouteName>(componentName: string): React.Co
 
 // Browse tab
 // Profile tab
-export const EditProfileScreen = placeholder<'EditProfile'>('EditProfileScreen');
 export const StampHistory = placeholder<'StampHistory'>('StampHistory');
 // Cart stack
-// Login stack
-export const LoginScreen = placeholder<'Login'>('LoginScreen');
-export const LoginPasswordScreen = placeholder<'LoginPassword'>('LoginPasswordScreen');
-export const RegisterScreen = placeholder<'Register'>('RegisterScreen');
-export const PhoneValidationScreen = placeholder<'PhoneValidation'>('PhoneValidationScreen');
-export const EditRegisterProfileScreen = placeholder<'EditRegisterProfile'>('EditProfileScreen');
-export const RegisterSuccessScreen = placeholder<'RegisterSuccess'>('RegisterSuccessScreen');
-export const ForgotPasswordScreen = placeholder<'ForgotPassword'>('ForgotPasswordScreen');
-export const ResetPasswordScreen = placeholder<'ResetPassword'>('ResetPasswordScreen');
-export const ZernyResetPasswordScreen = placeholder<'ZernyResetPassword'>('ResetPasswordScreen');
-export const ChangePhoneScreen = placeholder<'ChangePhone'>('ChangePhoneScreen');
 // Root routes
-export const VisitorNotice = placeholder<'VisitorNotice'>('VisitorNotice');
 export const GeneralModal = placeholder<'Modal'>('GeneralModal');
 export const MyStampsScreen = placeholder<'MyStamps'>('MyStampsScreen');
 export const StampExchangeScreen = placeholder<'StampExchange'>('StampExchangeScreen');

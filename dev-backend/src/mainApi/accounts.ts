@@ -45,13 +45,16 @@ interface AccountsState {
   usedTokens: string[];
   /** Ids of codes already exchanged for a one-time token. */
   usedCodes: string[];
+  /** Ids of the one-time tokens handed out, and of those a test control made run out. */
+  issuedTokens: string[];
+  expiredTokens: string[];
   contactMessages: ContactMessage[];
 }
 
 function accountsState(ctx: BackendContext): AccountsState {
   const existing = ctx.state.accounts as AccountsState | undefined;
   if (existing) return existing;
-  const fresh: AccountsState = { codes: {}, usedTokens: [], usedCodes: [], contactMessages: [] };
+  const fresh: AccountsState = { codes: {}, usedTokens: [], usedCodes: [], issuedTokens: [], expiredTokens: [], contactMessages: [] };
   ctx.state.accounts = fresh;
   return fresh;
 }
@@ -94,14 +97,19 @@ function passwordOf(body: Body, field: string): string {
 
 // --- accounts ---------------------------------------------------------------------------------
 
-type AccountState = 'NORMAL' | 'TRANSFERING';
+/** "NORMAL", "TRANSFERING", or a state the service may add later (the seed holds one, "SUSPENDED"). */
+type AccountState = string;
 
 function accountByPhone(ctx: BackendContext, phone: string): Doc | null {
   return ctx.db.findOne(MEMBER_COLLECTION, { phone });
 }
 
-/** Accounts of the earlier membership system are marked `origin_user` until they are moved. */
+/**
+ * Accounts of the earlier membership system are marked `origin_user` until they are moved; an
+ * `account_state` text names any other state, answered as it stands (such an account cannot log in).
+ */
 function stateOf(account: Doc): AccountState {
+  if (typeof account.account_state === 'string' && account.account_state) return account.account_state;
   return account.origin_user === true ? 'TRANSFERING' : 'NORMAL';
 }
 
@@ -171,6 +179,7 @@ function checkCode(ctx: BackendContext, body: Body): { access_token: string } {
   }
   st.usedCodes.push(validation);
   const jti = randomBytes(12).toString('hex');
+  st.issuedTokens.push(jti);
   const payload: Record<string, unknown> = { type: 'otp', flow: pending.flow, phone: pending.phone, jti };
   if (pending.member) payload.member = pending.member;
   return { access_token: ctx.auth.signToken(payload, OTP_TOKEN_LIFETIME_SECONDS) };
@@ -191,6 +200,9 @@ function claimToken(ctx: BackendContext, token: unknown, flow: Flow): OneTimeCla
   }
   const { payload } = check;
   const jti = payload.jti;
+  if (typeof jti === 'string' && accountsState(ctx).expiredTokens.includes(jti)) {
+    throw refuse('authentication_failed', 'Signature has expired', 401);
+  }
   if (
     payload.type !== 'otp' ||
     payload.flow !== flow ||
@@ -406,4 +418,40 @@ export function registerAccountRoutes(app: Hono, ctx: BackendContext): void {
       return c.json({});
     }),
   );
+}
+
+// --- test controls ----------------------------------------------------------------------------
+
+/** What `POST /__control/otp-expiry` makes run out: every code sent so far, or every one-time token handed out. */
+export type OtpExpiryTarget = 'codes' | 'flow-tokens';
+
+/**
+ * Runs out the one-time codes or tokens issued so far, so that the next check or confirmation is
+ * answered "Signature has expired"; whatever is issued afterwards is fresh.
+ */
+export function expireOneTime(ctx: BackendContext, target: OtpExpiryTarget): number {
+  const st = accountsState(ctx);
+  if (target === 'codes') {
+    const pending = Object.values(st.codes).filter((code) => code.expires > ctx.now());
+    for (const code of pending) code.expires = ctx.now();
+    return pending.length;
+  }
+  const fresh = st.issuedTokens.filter((jti) => !st.expiredTokens.includes(jti));
+  st.expiredTokens.push(...fresh);
+  return fresh.length;
+}
+
+export function registerAccountControls(app: Hono, ctx: BackendContext): void {
+  app.post('/otp-expiry', async (c) => {
+    let target: unknown;
+    try {
+      target = ((await c.req.json()) as { target?: unknown } | null)?.target;
+    } catch {
+      target = undefined;
+    }
+    if (target !== 'codes' && target !== 'flow-tokens') {
+      return c.json({ error: 'invalid_request', detail: 'target must be "codes" or "flow-tokens"' }, 400);
+    }
+    return c.json({ ok: true, expired: expireOneTime(ctx, target) });
+  });
 }

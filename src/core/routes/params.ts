@@ -181,8 +181,8 @@ export type BrowseParamList = {
 
 export type ProfileParamList = {
   ProfileDetail: NoParams;
-  /** Always opened with a record: the screen reads `onSuccess` without a fallback. */
-  EditProfile: RouteExtras & { onSuccess?: () => void };
+  /** `onSuccess` runs after a save (a screen reached without one goes back instead). */
+  EditProfile: RouteExtras & { onSuccess: () => void };
   OrderList: NoParams;
   FavStoreList: NoParams;
   FavProductList: NoParams;
@@ -231,13 +231,15 @@ export type LoginParamList = {
   Register: NoParams;
   /** `nextScreen` absent: registration follows the code. */
   PhoneValidation: RouteExtras & { phone: string; validation: string; nextScreen?: PhoneValidationNext };
-  EditRegisterProfile: RouteExtras & { access_token: string };
+  /** `access_token`: the registration's flow token; `phone` is passed along, not read. */
+  EditRegisterProfile: RouteExtras & { access_token: string; phone?: string };
   RegisterSuccess: NoParams;
   ForgotPassword: NoParams;
   /** Without `access_token` in the profile mode (`profileFlow` true). */
   ResetPassword: RouteExtras & { access_token?: string; profileFlow?: boolean; phone?: string };
   ZernyResetPassword: RouteExtras & { access_token: string; phone: string };
-  ChangePhone: NoParams;
+  /** `profileFlow`: opened from the profile editor (not read). */
+  ChangePhone: (RouteExtras & { profileFlow?: boolean }) | undefined;
 };
 
 export type RootStackParamList = {

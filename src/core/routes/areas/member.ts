@@ -1,6 +1,6 @@
 /**
  * The member's screens: the login stack, the profile tab, settings, notifications, articles and
- * the coupon wallet. Interim screens stand in for those not built yet.
+ * the coupon wallet.
  */
 export { CouponScreen } from '../../../screens/member/CouponScreen';
 export { FavProductsScreen } from '../../../screens/member/FavProductsScreen';
@@ -12,17 +12,15 @@ export { UserDeleteScreen } from '../../../screens/member/UserDeleteScreen';
 export { ProfileScreen } from '../../../screens/member/ProfileScreen';
 export { MyPointsScreen } from '../../../screens/member/MyPointsScreen';
 export { PointExchangeScreen } from '../../../screens/member/PointExchangeScreen';
-export {
-  EditProfileScreen,
-  LoginScreen,
-  LoginPasswordScreen,
-  RegisterScreen,
-  PhoneValidationScreen,
-  EditRegisterProfileScreen,
-  RegisterSuccessScreen,
-  ForgotPasswordScreen,
-  ResetPasswordScreen,
-  ZernyResetPasswordScreen,
-  ChangePhoneScreen,
-  VisitorNotice,
-} from '../../../screens/placeholders';
+export { EditProfileScreen } from '../../../screens/member/EditProfileScreen';
+export { LoginScreen } from '../../../screens/member/LoginScreen';
+export { LoginPasswordScreen } from '../../../screens/member/LoginPasswordScreen';
+export { RegisterScreen } from '../../../screens/member/RegisterScreen';
+export { PhoneValidationScreen } from '../../../screens/member/PhoneValidationScreen';
+export { EditRegisterProfile as EditRegisterProfileScreen } from '../../../screens/member/EditRegisterProfile';
+export { RegisterSuccessScreen } from '../../../screens/member/RegisterSuccessScreen';
+export { ForgotPasswordScreen } from '../../../screens/member/ForgotPasswordScreen';
+export { ResetPasswordScreen } from '../../../screens/member/ResetPasswordScreen';
+export { ZernyResetPassword as ZernyResetPasswordScreen } from '../../../screens/member/ZernyResetPassword';
+export { ChangePhoneScreen } from '../../../screens/member/ChangePhoneScreen';
+export { VisitorNotice } from '../../../screens/member/VisitorNotice';
