@@ -11,19 +11,9 @@ import { SCHEME, deliverLink, readOutlet, reachHome, waitForOutlet, waitForScree
 import { expectAccessible } from './support/axe';
 import { alertWith, answerAlert } from './support/dialogs';
 import { expectNoSecretsIn, sentSecrets, watchTrail, type PageTrail } from './support/secrets';
+import { fill, logInAs as logIn, phoneStep, press, shown } from './support/session';
 
 const suite = withBrowserSuite();
-
-/** The element of that test id on the screen in front (screens beneath stay in the page, hidden). */
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
-
-async function fill(page: Page, testId: string, text: string) {
-  await shown(page, testId).fill(text);
-}
-
-async function press(page: Page, testId: string) {
-  await shown(page, testId).click();
-}
 
 interface Road {
   app: AppSession;
@@ -40,24 +30,11 @@ async function atLogin(options: OpenAppOptions = {}): Promise<Road> {
   return { app, page: app.page, trail };
 }
 
-/** The phone step, then the screen its answer leads to. */
-async function phoneStep(page: Page, phone: string, next: string) {
-  await fill(page, 'login-phone', phone);
-  await press(page, 'login-next');
-  await waitForScreen(page, next);
-}
-
 async function enterCode(page: Page, next: string) {
   await shown(page, 'otp-countdown').waitFor();
   await fill(page, 'otp-code', TEST_OTP_CODE);
   await press(page, 'otp-submit');
   await waitForScreen(page, next);
-}
-
-async function logIn(page: Page, phone: string, password: string) {
-  await phoneStep(page, phone, 'LoginPassword');
-  await fill(page, 'login-password', password);
-  await press(page, 'login-submit');
 }
 
 const memberPhone = async (page: Page) => (await readOutlet<{ profile?: { phone?: string } } | null>(page, 'user'))?.profile?.phone;

@@ -213,7 +213,7 @@ describe('the code check', () => {
     expect(countdown()).toBe('已過期');
     await expireOneTime(backend.url, 'codes');
     await submit(TEST_OTP_CODE);
-    expect(view.alerts.open().map((a) => [a.title, a.message])).toEqual([['注意', '驗證階段已逾期, 請重新再試一次']]);
+    await clock.until(() => expect(view.alerts.open().map((a) => [a.title, a.message])).toEqual([['注意', '驗證階段已逾期, 請重新再試一次']]));
     expect(view.closed()).toBe(false);
     act(() => view.alerts.press('OK'));
     await act(async () => undefined);
