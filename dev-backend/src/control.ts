@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { BackendContext } from './context';
 import { registerOrderControlRoutes } from './mainApi/orders';
+import { registerCampaignControl } from './mainApi/stamps';
 import { registerTodayOrderControl } from './mainApi/todayOrders';
 
 export type FaultKind = 'status' | 'non-json' | 'drop' | 'delay';
@@ -147,6 +148,7 @@ export function controlRoutes(ctx: BackendContext, faults: ReturnType<typeof cre
 
   registerOrderControlRoutes(app, ctx);
   registerTodayOrderControl(app, ctx);
+  registerCampaignControl(app, ctx);
 
   return app;
 }

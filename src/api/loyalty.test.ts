@@ -140,14 +140,14 @@ describe('stamps', () => {
     expect(last('/stamp_v2/find').body).toMatchObject({
       query: { event: STAMP_EVENT, owner: S.memberA, status: { $in: ['AVAILABLE', 'REDEEMED'] } },
     });
-    expect(stamps).toHaveLength(5);
+    expect(stamps).toHaveLength(backend.ctx.db.count('stamp_v2', { owner: S.memberA, event: STAMP_EVENT }));
   });
 
   it('exchanges stamps of one store for a gift, sending the event, store, gift and choice', async () => {
-    await exchangeMyStamps({ store_id: S.xinyi, event_id: STAMP_EVENT, name: 'three_stars', is_alternative: false });
+    await exchangeMyStamps({ store_id: S.xinyi, event_id: STAMP_EVENT, name: 'seven_stars', is_alternative: false });
     expect(last('/stamp/dragon-ball/redeem')).toMatchObject({
       query: `token=${token}`,
-      body: { event: STAMP_EVENT, store: S.xinyi, name: 'three_stars', check_alternative: false },
+      body: { event: STAMP_EVENT, store: S.xinyi, name: 'seven_stars', check_alternative: false },
     });
   });
 });

@@ -5,6 +5,7 @@ import { registerCartRoutes } from './cart';
 import { registerOrderRoutes } from './orders';
 import { registerStoreRoutes } from './stores';
 import { registerLoyaltyRoutes } from './loyalty';
+import { registerStampRoutes } from './stamps';
 
 /** The main API, mounted under its own base path by the server. */
 export function mainApiRoutes(ctx: BackendContext): Hono {
@@ -14,5 +15,6 @@ export function mainApiRoutes(ctx: BackendContext): Hono {
   registerOrderRoutes(app, ctx);
   registerStoreRoutes(app, ctx);
   registerLoyaltyRoutes(app, ctx);
+  registerStampRoutes(app, ctx);
   return app;
 }
