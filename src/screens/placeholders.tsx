@@ -93,7 +93,6 @@ export const FavStoresScreen = placeholder<'FavStoreList'>('FavStoresScreen');
 export const FavProductsScreen = placeholder<'FavProductList'>('FavProductsScreen');
 export const MyPointsScreen = placeholder<'MyPoints'>('MyPointsScreen');
 export const PointExchangeScreen = placeholder<'PointExchange'>('PointExchangeScreen');
-export const StampHistory = placeholder<'StampHistory'>('StampHistory');
 // Cart stack
 // Login stack
 export const LoginScreen = placeholder<'Login'>('LoginScreen');
@@ -117,8 +116,6 @@ export const UserDeleteScreen = placeholder<'UserDelete'>('UserDeleteScreen');
 export const GeneralModal = placeholder<'Modal'>('GeneralModal');
 export const ScratchScreen = sheetPlaceholder<'Scratch'>('ScratchScreen');
 export const Raffle = sheetPlaceholder<'Raffle'>('Raffle');
-export const MyStampsScreen = placeholder<'MyStamps'>('MyStampsScreen');
-export const StampExchangeScreen = placeholder<'StampExchange'>('StampExchangeScreen');
 export const AnnualReview = placeholder<'AnnualReview'>('AnnualReview');
 export const AnnualVideo = placeholder<'AnnualVideo'>('AnnualVideo');
 export const TestVideo = placeholder<'AnnualTestVideo'>('TestVideo');
