@@ -4,7 +4,7 @@
  * pending summon records as seen.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { askDragonTriggered, setDragonTriggered } from '@/api/loyalty';
 import type { CampaignEvent } from '@/api/types';
 import { delay } from '@/Components/dialogs';
@@ -65,13 +65,13 @@ export async function runSummonStep(askSummon: () => void, open: () => boolean =
 
 // --- rows -------------------------------------------------------------------------------------
 
-type Row =
+export type Row =
   | { kind: 'card'; card: StoreStampCard }
   | { kind: 'obtain'; record: StampObtainRecord }
   | { kind: 'exchange'; record: StampExchangeRecord };
 
 /** Cards by their store; records by their order number (or exchange) and place, so rows never merge. */
-function rowKey(row: Row, index: number): string {
+export function rowKey(row: Row, index: number): string {
   if (row.kind === 'card') return row.card.store?.id ?? `card#${index}`;
   if (row.kind === 'obtain') return `${row.record.order_id ?? ''}#${index}`;
   return `exchange#${index}`;
@@ -238,7 +238,8 @@ export function MyStampsScreen({ navigation }: ScreenProps<'MyStamps'>) {
             keyExtractor={rowKey}
             renderItem={renderRow}
             contentContainerStyle={styles.list}
-            refreshControl={<RefreshControl refreshing={reader.loading} onRefresh={() => void refresh()} />}
+            refreshing={reader.loading}
+            onRefresh={() => void refresh()}
             ListHeaderComponent={
               <>
                 <CampaignPictures event={event} width={width} />
