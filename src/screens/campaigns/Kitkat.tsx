@@ -133,7 +133,7 @@ export function Kitkat({ route, navigation }: OverlayProps<KitkatParams>) {
       <View style={styles.frame}>
         <Animated.View style={[StyleSheet.absoluteFill, videos.style]} pointerEvents="none">
           {STICKS.map((stick) => (
-            <View key={stick} style={[StyleSheet.absoluteFill, { opacity: stick === picked ? 1 : 0 }]}>
+            <View key={stick} style={[StyleSheet.absoluteFill, { opacity: stick === picked ? 1 : 0 }]} testID={`kitkat-layer-${stick}`}>
               <VideoPlayer
                 source={campaignVideos[CLIPS[stick]]}
                 paused={!picked}
