@@ -17,11 +17,11 @@ const FONT = 'Noto Sans CJK TC';
 const BALL = (k) => ({ dir: 'stamps', file: `stamp_${k}.png`, size: [66, 66], colour: 'F5A623', shape: 'disc', caption: '★'.repeat(k > 4 ? 1 : k) + (k > 4 ? k : ''), ink: 'C0392B' });
 const PICTURES = [
   ...[1, 2, 3, 4, 5, 6, 7].map(BALL),
-  { dir: 'stamps', file: 'stamp-dragon-ball-cloud.jpg', size: [400, 287], colour: '7EC8E3', shape: 'rect', caption: '筋斗雲' },
+  { dir: 'stamps', file: 'stamp-dragon-ball-cloud.jpg', size: [400, 287], colour: 'BFE3F2', shape: 'rect', caption: '' },
   { dir: 'stamps', file: 'stamp-out-redeem.jpg', size: [140, 140], colour: 'C0392B', shape: 'rect', caption: '已兌換完畢' },
   { dir: 'stamps', file: 'stamp-dragon-ball-in-order.png', size: [324, 325], colour: 'E8772E', shape: 'rect', caption: '' },
   { dir: 'stamps', file: 'dragon-ball-event-background.png', size: [390, 574], colour: '1D3557', shape: 'rect', caption: '' },
-  { dir: 'stamps', file: 'dragon-ball-radar.png', size: [340, 340], colour: '4C9D36', shape: 'disc', caption: '龍珠雷達' },
+  { dir: 'stamps', file: 'dragon-ball-radar.png', size: [340, 340], colour: '4C9D36', shape: 'disc', caption: '' },
   { dir: 'stamps', file: 'dragon-ball-radar-title-1.png', size: [300, 80], colour: '000000', shape: 'clear', caption: '再用一次龍珠雷達', ink: 'FADB6A' },
   { dir: 'stamps', file: 'dragon-ball-radar-title-2.png', size: [200, 60], colour: '000000', shape: 'clear', caption: '龍珠雷達結果', ink: 'FADB6A' },
   { dir: 'stamps', file: 'dragon_ball_null.jpg', size: [100, 100], colour: '9E9E9E', shape: 'rect', caption: '再接再厲' },

@@ -296,7 +296,7 @@ const styles = StyleSheet.create({
   sort: { alignSelf: 'flex-end', paddingVertical: 6, marginBottom: 6 },
   sortText: { fontSize: Theme.fontSize.body },
   cardGap: { marginBottom: 20 },
-  tableRow: { flexDirection: 'row' },
+  tableRow: { flexDirection: 'row', alignItems: 'center' },
   tableHead: {
     backgroundColor: stampColors.campaign,
     borderWidth: 1,
