@@ -64,6 +64,42 @@ export const DRAW_ALERTS = {
   otherwise: '發生錯誤',
 } as const;
 
+export interface AgainContext {
+  order: Pick<Order, 'id' | 'order_number'> | undefined;
+  /** The radar campaign. */
+  event: Pick<CampaignEvent, 'id'> | undefined;
+  onRefresh?: OrderRefresh;
+  /** Closes the screen. */
+  goBack: () => void;
+  refreshPoints: () => Promise<void>;
+}
+
+/**
+ * The re-draw paid with points, for an order with an id: under the spinner, the draw; on success
+ * the screen closes, the opener reloads the order 1500 ms later and the new result is asked for
+ * (under a name no route has). Either way the points are read again afterwards.
+ */
+export async function again({ order, event, onRefresh, goBack, refreshPoints }: AgainContext): Promise<void> {
+  const orderId = order?.id;
+  if (!orderId) return;
+  const release = holdSpinner();
+  const drawn = await runAction(() => dragonBallDraw({ event_id: event?.id ?? '', order_id: orderId }), DRAW_ALERTS, {
+    spinner: false,
+    log: '[DragonBall] draw',
+  });
+  if (drawn.ok) {
+    goBack();
+    await delay(1500);
+    if (order.order_number) void onRefresh?.(order.order_number);
+    release();
+    askForRoute('DragonBall', { result: lastResultOf(drawn.value, RADAR_EVENT_TYPE), order: drawn.value, onRefresh, enableAgainforFree: false, enableAgainWithPoint: false });
+  } else {
+    await drawn.alertClosed;
+  }
+  await refreshPoints();
+  release();
+}
+
 // --- layers -----------------------------------------------------------------------------------
 
 function Backdrop({ children }: { children?: React.ReactNode }) {
@@ -226,26 +262,8 @@ export function DragonBall({ route, navigation }: OverlayProps<DragonBallParams>
     );
   };
 
-  const again = async () => {
-    const orderId = order?.id;
-    if (!orderId) return;
-    const release = holdSpinner();
-    const drawn = await runAction(() => dragonBallDraw({ event_id: event?.id ?? '', order_id: orderId }), DRAW_ALERTS, {
-      spinner: false,
-      log: '[DragonBall] draw',
-    });
-    if (drawn.ok) {
-      navigation.goBack();
-      await delay(1500);
-      if (order.order_number) void onRefresh?.(order.order_number);
-      release();
-      askForRoute('DragonBall', { result: lastResultOf(drawn.value, RADAR_EVENT_TYPE), order: drawn.value, onRefresh, enableAgainforFree: false, enableAgainWithPoint: false });
-    } else {
-      await drawn.alertClosed;
-    }
-    await refreshPoints();
-    release();
-  };
+  const drawAgain = () =>
+    again({ order, event, onRefresh, goBack: () => navigation.goBack(), refreshPoints });
 
   return (
     <View style={styles.backdrop} testID="dragon-ball-screen">
@@ -296,7 +314,7 @@ export function DragonBall({ route, navigation }: OverlayProps<DragonBallParams>
                 <View style={styles.confirmGap} />
                 <View style={styles.buttons}>
                   <Button label="取消" colour={stampColors.back} onPress={() => setPhase({ again: false })} testID="radar-confirm-cancel" />
-                  <Button label="確定" colour={stampColors.campaign} onPress={() => guard(again)} testID="radar-confirm-ok" />
+                  <Button label="確定" colour={stampColors.campaign} onPress={() => guard(drawAgain)} testID="radar-confirm-ok" />
                 </View>
               </View>
             </Backdrop>
