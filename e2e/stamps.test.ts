@@ -1,14 +1,17 @@
 /**
- * The stamp campaign: a member opens the stamp page, reads a card per store and the records,
- * exchanges stamps for a gift once, even with each button pressed twice, and sees the count and
- * the records follow; with the campaign's window moved past its end the page says so.
+ * The stamp campaign: a member opens the stamp page from the member home, reads a card per store
+ * and the records, exchanges stamps for a gift once, even with each button pressed twice, and sees
+ * the count and the records follow; a guest opening the page by a link logs in on the way and
+ * lands on it; with the campaign's window moved past its end the page says so.
  */
 import type { Page } from 'playwright-core';
 import { addFault, getRequests, setCampaignEvent } from '../dev-backend/src/controlClient';
 import { SEED } from '../dev-backend/src/testing';
 import { SEED_IDS } from '../dev-backend/src/seedIds';
 import { expectAccessible } from './support/axe';
-import { BACKEND_URL, SCHEME, deliverLink, eventually, reachHome, waitForScreen, waitVisible as visible, withBrowserSuite } from './support/app';
+import { BACKEND_URL, SCHEME, deliverLink, eventually, reachHome, waitForRoute, waitForScreen, waitVisible as visible, withBrowserSuite } from './support/app';
+import { answerAlert } from './support/dialogs';
+import { logInAs } from './support/session';
 
 const suite = withBrowserSuite();
 
@@ -19,7 +22,9 @@ const records = (page: Page) => page.getByTestId('stamp-record');
 
 async function openStampPage(page: Page): Promise<void> {
   await reachHome(page, { timeout: 20000 });
-  await deliverLink(page, `${SCHEME}://MyStamps`);
+  await page.getByTestId('tab-Profile').click();
+  await visible(page, 'member-home');
+  await page.getByTestId('tile-stamps').click();
   await waitForScreen(page, 'MyStamps');
   await visible(page, 'my-stamps-screen');
 }
@@ -59,6 +64,20 @@ it('a member reads the cards and records and exchanges stamps for a gift once; t
   await page.getByTestId('stamp-tab-exchange').click();
   await eventually(() => records(page).count(), (n) => n === 3);
   expect(await records(page).first().textContent()).toMatch(/龍珠造型公仔瑪沃 台北信義店7$/);
+  app.assertNoErrors();
+});
+
+it('a guest opening the stamp page by a link logs in on the way and lands on it', async () => {
+  const app = await suite.open({ guideRead: true });
+  const { page } = app;
+  await reachHome(page, { timeout: 20000 });
+  await deliverLink(page, `${SCHEME}://MyStamps`);
+  await answerAlert(page, '尚未登入', '是', '立即登入');
+  await waitForRoute(page, 'Login');
+  await logInAs(page, SEED.memberA.phone, SEED.memberA.password);
+  await waitForScreen(page, 'MyStamps');
+  await eventually(() => cards(page).count(), (n) => n === 3);
+  expect(await available(page, 1)).toBe('可使用龍珠印花10');
   app.assertNoErrors();
 });
 

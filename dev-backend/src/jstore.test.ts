@@ -169,7 +169,10 @@ describe('query semantics', () => {
       ],
     };
     const { json } = await backend.jstore('coupon_template', 'find', { query, sorting: ['-_id'] }, 'client');
-    expect(names(json)).toEqual(['早餐 85 折', '飲料折 10 元', '薯條兌換券']);
+    const listed = names(json);
+    // Newest first; other fixture files add templates of their own around these.
+    expect(listed.filter((n) => ['早餐 85 折', '飲料折 10 元', '薯條兌換券'].includes(n))).toEqual(['早餐 85 折', '飲料折 10 元', '薯條兌換券']);
+    for (const left of ['漢堡買一送一（已兌完）', '七龍珠替代好禮券', '過期兌換券']) expect(listed).not.toContain(left);
   });
 
   it('runs an aggregation pipeline', async () => {

@@ -39,3 +39,26 @@ export const SEED_IDS = {
   stampHistoryFull: '64d460c0a0b1c2d3e4260035',
   stampHistoryEmpty: '64a0f640a0b1c2d3e4260036',
 } as const;
+
+/** The point screens' members, balances and coupon templates. */
+export const POINT_SEED_IDS = {
+  /** 陳志豪: 32 earned and 22 spent rows, 397 points, 67 of them expiring on 2028-06-30. */
+  memberD: '671200000000d0d000000001',
+  /** 周佳蓉: no rows; a stated balance without `available_point` and an expiring part without `usage`. */
+  memberE: '671200000000d0d000000002',
+  cashDiscount: '671200000000c0c000000001',
+  twoForOne: '671200000000c0c000000002',
+  levelUp: '671200000000c0c000000003',
+  /** "COUPON_EXCHANGE" without a picture. */
+  mealExchange: '671200000000c0c000000004',
+  drinkExchange: '671200000000c0c000000005',
+  showcase: '671200000000c0c000000006',
+  /** "COUPON_EXCHANGE" without `cost_points`. */
+  noCost: '671200000000c0c000000007',
+  /** One coupon in circulation at most. */
+  limited: '671200000000c0c000000008',
+  /** Listed (no end), but its exchange opens in 2035: "coupon_expired". */
+  notYetOpen: '671200000000c0c000000009',
+  /** 9999 points: more than anyone holds. */
+  costly: '671200000000c0c00000000a',
+} as const;

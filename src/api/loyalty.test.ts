@@ -59,8 +59,9 @@ describe('coupon templates for points', () => {
       circulation: 0,
       exchange_rules: { allow_points: true, is_circulation_restricted: false, start_time: Date.now() + 86400000 },
     });
-    const ids = (await fetchCoupons()).map((t) => t.id).sort();
-    expect(ids).toEqual([T.fries, T.drink, T.noEnd, '65bae068a0b1c2d3e4000046'].sort());
+    const ids = (await fetchCoupons()).map((t) => t.id);
+    expect(ids).toEqual(expect.arrayContaining([T.fries, T.drink, T.noEnd, '65bae068a0b1c2d3e4000046']));
+    for (const left of [T.soldOut, T.notForPoints, T.past]) expect(ids).not.toContain(left);
     const sent = last('/coupon_template/find');
     expect(sent.query).toBe(`token=${token}`);
     expect(sent.body).toMatchObject({

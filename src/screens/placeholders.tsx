@@ -42,15 +42,12 @@ interface PlaceholderProps {
   navigation: ScreenProps<ScreenRouteName>['navigation'];
 }
 
-/** First screens of the tabs draw the top-level header (logo and shortcuts). */
-const TOP_LEVEL_ROUTES = new Set(['ProfileDetail']);
-
 function Placeholder({ route, navigation }: PlaceholderProps) {
   const insets = useSafeAreaInsets();
   const lines = describeParams(route.params);
   return (
     <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom + 12 }]}>
-      <Header navigation={navigation} title={route.name} topLevel={TOP_LEVEL_ROUTES.has(route.name)} />
+      <Header navigation={navigation} title={route.name} />
       <ScrollView contentContainerStyle={styles.body} testID={`placeholder-${route.name}`}>
         <Text style={styles.title} testID="placeholder-route">
           {route.name}
@@ -87,12 +84,9 @@ function sheetPlaceholder<N extends ScreenRouteName>(componentName: string): Rea
 
 // Browse tab
 // Profile tab
-export const ProfileScreen = placeholder<'ProfileDetail'>('ProfileScreen');
 export const EditProfileScreen = placeholder<'EditProfile'>('EditProfileScreen');
 export const FavStoresScreen = placeholder<'FavStoreList'>('FavStoresScreen');
 export const FavProductsScreen = placeholder<'FavProductList'>('FavProductsScreen');
-export const MyPointsScreen = placeholder<'MyPoints'>('MyPointsScreen');
-export const PointExchangeScreen = placeholder<'PointExchange'>('PointExchangeScreen');
 // Cart stack
 // Login stack
 export const LoginScreen = placeholder<'Login'>('LoginScreen');

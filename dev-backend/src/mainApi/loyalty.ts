@@ -7,6 +7,7 @@ import type { Hono } from 'hono';
 import type { BackendContext, Doc } from '../context';
 import { member } from './cart';
 import { guarded, isRecord, readBody, refuse } from './http';
+import { statedPointDetail } from './pointDetail';
 
 const DAY = 24 * 3600 * 1000;
 export const POINT_LIFETIME_MS = 365 * DAY;
@@ -124,7 +125,10 @@ export function registerLoyaltyRoutes(app: Hono, ctx: BackendContext): void {
   app.get(
     '/point/detail',
     guarded((c) => {
-      const { available, expiring } = pointBalance(ctx, member(ctx, c).id);
+      const owner = member(ctx, c).id;
+      const stated = statedPointDetail(ctx, owner);
+      if (stated) return c.json(stated);
+      const { available, expiring } = pointBalance(ctx, owner);
       return c.json({ available_point: available, expiring_point: expiring ?? { point: 0, usage: 0, expired_timestamp: null } });
     }),
   );

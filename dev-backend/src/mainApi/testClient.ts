@@ -25,4 +25,4 @@ export function mainApiClient() {
   };
 }
 
-export { SEED_IDS } from '../seedIds';
+export { POINT_SEED_IDS, SEED_IDS } from '../seedIds';

@@ -24,7 +24,7 @@ export {
   type Failure,
   type FailureAlerts,
 } from './action';
-export { GUEST_KEY, memberProfileKey, useMemberEffect } from './memberKey';
+export { GUEST_KEY, memberOf, memberProfileKey, useMemberEffect } from './memberKey';
 export { loadPhase, useLoad, type LoadOptions, type LoadState } from './useLoad';
 export { appendUnique, usePagedList, type Page, type PagedList, type PagedListOptions, type PageRange } from './usePagedList';
 export { usePolling, type PollingOptions } from './usePolling';

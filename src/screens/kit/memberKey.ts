@@ -18,11 +18,16 @@ function stableJson(value: unknown): string {
   });
 }
 
-/** The member the session names (from the token, else the profile's owner) and the profile's content. */
+/** The member the session names: from the token, else the profile's owner; null for a guest. */
+export function memberOf(user: UserSession | null | undefined): string | null {
+  if (!user) return null;
+  return memberIdOrNull(user.token) ?? (typeof user.profile?.owner === 'string' ? user.profile.owner : '');
+}
+
+/** The member the session names and the profile's content. */
 export function memberProfileKey(user: UserSession | null | undefined): string {
   if (!user) return GUEST_KEY;
-  const member = memberIdOrNull(user.token) ?? (typeof user.profile?.owner === 'string' ? user.profile.owner : '');
-  return `member:${member}:${user.profile ? stableJson(user.profile) : ''}`;
+  return `member:${memberOf(user) ?? ''}:${user.profile ? stableJson(user.profile) : ''}`;
 }
 
 /**

@@ -10,4 +10,8 @@ export const memberColors = {
   disabledCard: '#ebeae4',
   /** The coupon-code field. */
   codeField: '#E5E5E5',
+  /** The member home's function tiles. */
+  tile: '#1F6FB8',
+  /** The same tiles on the logged-out panel, where they do nothing. */
+  tileIdle: '#c2c1bd',
 } as const;

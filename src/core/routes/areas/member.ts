@@ -3,13 +3,13 @@
  * the coupon wallet. Interim screens stand in for those not built yet.
  */
 export { CouponScreen } from '../../../screens/member/CouponScreen';
+export { ProfileScreen } from '../../../screens/member/ProfileScreen';
+export { MyPointsScreen } from '../../../screens/member/MyPointsScreen';
+export { PointExchangeScreen } from '../../../screens/member/PointExchangeScreen';
 export {
-  ProfileScreen,
   EditProfileScreen,
   FavStoresScreen,
   FavProductsScreen,
-  MyPointsScreen,
-  PointExchangeScreen,
   LoginScreen,
   LoginPasswordScreen,
   RegisterScreen,
