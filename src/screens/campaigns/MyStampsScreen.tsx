@@ -141,6 +141,9 @@ function Tabs({ tab, onTab }: { tab: StampTab; onTab: (tab: StampTab) => void })
   );
 }
 
+/** A campaign picture's address; none draws an empty space of the picture's size. */
+const pictureOf = (uri: unknown) => (typeof uri === 'string' && uri ? { uri } : undefined);
+
 function CampaignPictures({ event, width }: { event: CampaignEvent; width: number }) {
   const openNews = () => {
     void browserTab
@@ -150,11 +153,11 @@ function CampaignPictures({ event, width }: { event: CampaignEvent; width: numbe
   return (
     <>
       <View>
-        <Image source={{ uri: event.event_top_image }} style={{ width, height: (width * 2098) / 1668 }} resizeMode="contain" testID="stamp-top-image" />
+        <Image source={pictureOf(event.event_top_image)} style={{ width, height: (width * 2098) / 1668 }} resizeMode="contain" testID="stamp-top-image" />
         <Pressable accessibilityRole="link" accessibilityLabel="活動詳情" onPress={openNews} style={styles.newsLink} testID="stamp-news-link" />
       </View>
       <Image
-        source={{ uri: event.event_bottom_image }}
+        source={pictureOf(event.event_bottom_image)}
         style={[styles.bottomImage, { width, height: (width * 1145) / 1671 }]}
         resizeMode="contain"
         testID="stamp-bottom-image"
@@ -255,7 +258,7 @@ export function MyStampsScreen({ navigation }: ScreenProps<'MyStamps'>) {
                     <Text style={[styles.sortText, { color: sortByStore ? Theme.colors.main : stampColors.disabled }]}>依門市排序</Text>
                   </Pressable>
                 ) : null}
-                {rows.length && tab !== 'stamps' ? <TableHead columns={tab === 'obtain' ? OBTAIN_COLUMNS : EXCHANGE_COLUMNS} /> : null}
+                {rows.length > 0 && tab !== 'stamps' ? <TableHead columns={tab === 'obtain' ? OBTAIN_COLUMNS : EXCHANGE_COLUMNS} /> : null}
               </>
             }
             ListEmptyComponent={

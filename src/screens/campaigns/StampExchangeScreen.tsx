@@ -221,7 +221,7 @@ export function StampExchangeScreen({ route, navigation }: ScreenProps<'StampExc
           </ImageBackground>
 
           <View style={styles.giftPicture}>
-            <Image source={{ uri: event?.exchange_image }} style={{ width, height: (width * 1056) / 1667 }} resizeMode="contain" testID="stamp-exchange-image" />
+            <Image source={event?.exchange_image ? { uri: event.exchange_image } : undefined} style={{ width, height: (width * 1056) / 1667 }} resizeMode="contain" testID="stamp-exchange-image" />
             {states[0].completed ? <Image source={stampPictures.outOfGifts} style={[styles.mark, styles.markLeft]} testID="stamp-out-1" /> : null}
             {states[1].completed ? <Image source={stampPictures.outOfGifts} style={[styles.mark, styles.markRight]} testID="stamp-out-2" /> : null}
           </View>
