@@ -29,6 +29,12 @@ jest.mock('./src/platform/camera', () => jest.requireActual('./src/platform/came
 // The phone web view needs its native module; tests play the page through the double.
 jest.mock('./src/platform/webView', () => jest.requireActual('./src/platform/webView/testDouble'));
 
+// The gesture facility's native module, replaced as the facility's own jest set-up does, so the
+// scratch-off view draws in any test.
+jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
+  jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
+);
+
 // The phone video player needs its native module; tests play the clips through the double.
 jest.mock('./src/platform/video', () => jest.requireActual('./src/platform/video/testDouble'));
 

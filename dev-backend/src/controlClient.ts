@@ -61,3 +61,13 @@ export const listOrders = (base: string) => call<Record<string, unknown>[]>(base
 /** Sets fields of a campaign event (dotted keys reach inside: "redeem_rules.expired_time"); answers the event. */
 export const setCampaignEvent = (base: string, eventId: string, fields: Record<string, unknown>) =>
   call<Record<string, unknown>>(base, 'POST', `/events/${encodeURIComponent(eventId)}`, fields);
+/**
+ * The next order a member places is resolved at once and carries a first draw of each named
+ * campaign after an order; those in `miss` draw no prize.
+ */
+export const armDraws = (base: string, campaigns: ('scratch' | 'lottery' | 'raffle')[], miss: ('scratch' | 'lottery' | 'raffle')[] = []) =>
+  call<{ ok: true }>(base, 'POST', '/draws', { campaigns, miss });
+
+/** Spends a member's points, as another phone would; answers the balance left. */
+export const spendMemberPoints = (base: string, owner: string, points: number) =>
+  call<{ ok: true; available: number }>(base, 'POST', '/points/spend', { owner, points });

@@ -38,6 +38,13 @@ export const SEED_IDS = {
   /** Member A's stamp histories of the earlier campaign at 台北信義店: three stamps, and none. */
   stampHistoryFull: '64d460c0a0b1c2d3e4260035',
   stampHistoryEmpty: '64a0f640a0b1c2d3e4260036',
+  /** 陳志明: 45 points, enough for one paid draw after an order (30); orders MVD0001 and MVD0002. */
+  drawMember: '67d0a000a0b1c2d3d7a00001',
+  /** 黃淑芬: 10 points, too few for a paid draw; order MVE0001. */
+  drawMemberFewPoints: '67d0a000a0b1c2d3d7a00002',
+  /** Prize coupon templates of the scratch card's first and later draws. */
+  scratchPrize: '67d0a000a0b1c2d3d7a00009',
+  scratchRedrawPrize: '67d0a000a0b1c2d3d7a0000a',
 } as const;
 
 /** The point screens' members, balances and coupon templates. */

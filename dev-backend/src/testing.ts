@@ -7,6 +7,10 @@ export const SEED = {
   memberB: { id: '6503baa0a0b1c2d3e4000002', phone: '0987654321', password: 'mavo5678', refresh: 'dev-refresh-lin-meihua' },
   /** The order history: 24 orders in every payment state. */
   memberC: { id: '6650f000a0b1c2d30de00001', phone: '0933123456', password: 'mavo9012', refresh: 'dev-refresh-zhang-yating' },
+  /** Points for one paid draw after an order. */
+  drawMember: { id: '67d0a000a0b1c2d3d7a00001', phone: '0944111222', password: 'mavo3456', refresh: 'dev-refresh-chen-zhiming' },
+  /** Too few points for a paid draw. */
+  drawMemberFewPoints: { id: '67d0a000a0b1c2d3d7a00002', phone: '0955333444', password: 'mavo7890', refresh: 'dev-refresh-huang-shufen' },
   revokedRefresh: 'dev-refresh-revoked',
 } as const;
 

@@ -69,19 +69,6 @@ function placeholder<N extends ScreenRouteName>(componentName: string): React.Co
   return Screen;
 }
 
-/** A stand-in for the transparent sheets: a dimmed backdrop with a small card at the bottom. */
-function sheetPlaceholder<N extends ScreenRouteName>(componentName: string): React.ComponentType<ScreenProps<N>> {
-  const Screen = (props: ScreenProps<N>) => (
-    <View style={styles.sheetBackdrop}>
-      <View style={styles.sheet}>
-        <Placeholder {...props} />
-      </View>
-    </View>
-  );
-  Screen.displayName = componentName;
-  return Screen;
-}
-
 // Browse tab
 // Profile tab
 export const EditProfileScreen = placeholder<'EditProfile'>('EditProfileScreen');
@@ -108,19 +95,14 @@ export const ArticleDetailScreen = placeholder<'ArticleDetail'>('AboutScreen');
 export const SendFeedbackScreen = placeholder<'SendFeedback'>('SendFeedbackScreen');
 export const UserDeleteScreen = placeholder<'UserDelete'>('UserDeleteScreen');
 export const GeneralModal = placeholder<'Modal'>('GeneralModal');
-export const ScratchScreen = sheetPlaceholder<'Scratch'>('ScratchScreen');
-export const Raffle = sheetPlaceholder<'Raffle'>('Raffle');
 export const AnnualReview = placeholder<'AnnualReview'>('AnnualReview');
 export const AnnualVideo = placeholder<'AnnualVideo'>('AnnualVideo');
 export const TestVideo = placeholder<'AnnualTestVideo'>('TestVideo');
 export const TestStoreList = placeholder<'TestStoreList'>('TestStoreList');
-export const RotateLottery = sheetPlaceholder<'RotateLottery'>('RotateLottery');
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Theme.colors.white },
   body: { padding: 16, gap: 8 },
   title: { fontSize: 22, fontWeight: 'bold' },
   param: { fontSize: 15, color: Theme.grey[700] },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Theme.backdrop.dim },
-  sheet: { height: '50%', borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
 });

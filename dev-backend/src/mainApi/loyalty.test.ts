@@ -11,7 +11,6 @@ const T = {
   soldOut: '65badf78a0b1c2d3e4000042',
   past: '65bae02ca0b1c2d3e4000045',
 };
-const RAFFLE = '665a64f8a0b1c2d3e4000048';
 
 describe('coupon exchanges', () => {
   it('takes the points of a coupon bought with them', async () => {
@@ -44,37 +43,5 @@ describe('coupon exchanges', () => {
     const { status, json } = await asMember('/coupon/store/exchange', { store: '000000000000000000000000', coupon: T.fries });
     expect(status).toBe(403);
     expect(json.error).toBe('permission_denied');
-  });
-});
-
-describe('paid re-draws', () => {
-  /** A paid order of member A, by saved card. */
-  async function paidOrderId(): Promise<string> {
-    const { json } = await asMember('/checkout/request/tappay', {
-      cart: { config: { store_id: S.xinyi, time: null, buyer_name: '王小明', buyer_phone: '0912345678' }, items: [{ product_id: S.burger, variants: {}, qty: 2, note: '' }] },
-      prime: null,
-      method: 'express',
-      card_info: { card_key: 'dev-card-key-0001', card_token: 'dev-card-token-0001' },
-    });
-    return json._id.$oid;
-  }
-
-  it('appends a paid re-draw to the raffle results', async () => {
-    const { json } = await asMember('/event/costed-execute', { order: await paidOrderId(), event: RAFFLE });
-    expect(json.events.find((e: { event_id: string }) => e.event_id === RAFFLE).results).toHaveLength(2);
-  });
-
-  it.each([
-    ['an order that is not the member’s', async () => '000000000000000000000000', 'invalid_order'],
-    [
-      'too few points',
-      async () => {
-        api.ctx.db.insert('point_history', { owner: S.memberA, created: 1, event: { name: 'x' }, total: 500 });
-        return paidOrderId();
-      },
-      'user_point_not_enough',
-    ],
-  ])('refuses %s', async (_name, order, code) => {
-    expect((await asMember('/event/costed-execute', { order: await order(), event: RAFFLE })).json.error).toBe(code);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * Loyalty calls of the main API: points (earned rows in `user_point`, spent rows in
  * `point_history`), coupon exchanges (points, codes of `coupon_code`, counter QR codes) and the
- * campaign draws paid with points. The stamp exchange lives in `stamps.ts`.
+ * seven-ball draw paid with points (the draws after an order are in `draws.ts`, the stamp exchange
+ * in `stamps.ts`).
  */
 import type { Hono } from 'hono';
 import type { BackendContext, Doc } from '../context';
@@ -105,12 +106,12 @@ export function eventOf(ctx: BackendContext, id: unknown, types: string[]): Doc 
 }
 
 /** Every second draw of an order wins, so tests see both outcomes. */
-function drawResult(event: Doc, drawn: number): Record<string, unknown> | null {
+export function drawResult(event: Doc, drawn: number): Record<string, unknown> | null {
   if (drawn % 2 === 1) return null;
   return { award_type: 'COUPON', award: { name: `${String(event.name)} 獎品`, image: event.null_image ?? '' } };
 }
 
-function appendResult(ctx: BackendContext, order: Doc, event: Doc, result: Record<string, unknown> | null): Doc {
+export function appendResult(ctx: BackendContext, order: Doc, event: Doc, result: Record<string, unknown> | null): Doc {
   const events = Array.isArray(order.events) ? [...(order.events as Record<string, unknown>[])] : [];
   let entry = events.find((e) => e.event_id === event._id);
   if (!entry) {
@@ -200,21 +201,6 @@ export function registerLoyaltyRoutes(app: Hono, ctx: BackendContext): void {
       }
       issueCoupon(ctx, who.id, template, { obtain_method: 'SYSTEM', detail: { event_name: String(store.name) } });
       return c.json({ ok: true });
-    }),
-  );
-
-  app.post(
-    '/event/costed-execute',
-    guarded(async (c) => {
-      const who = member(ctx, c);
-      const body = await readBody(c);
-      const order = ownedOrder(ctx, who.id, body.order);
-      const event = eventOf(ctx, body.event, ['RAFFLE']);
-      const entry = (Array.isArray(order.events) ? (order.events as Record<string, unknown>[]) : []).find((e) => e.event_id === event._id);
-      if (!entry) throw refuse('invalid_order', 'This order did not take part in that campaign.');
-      spendPoints(ctx, who.id, Number(event.cost_points) || 0, String(event.name));
-      const drawn = (entry.results as unknown[]).length;
-      return c.json(ctx.db.toWire(appendResult(ctx, order, event, drawResult(event, drawn))));
     }),
   );
 

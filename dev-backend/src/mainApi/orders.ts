@@ -15,6 +15,7 @@ import type { BackendContext, Doc, Member } from '../context';
 import { activeEvent, optionalMember, priceCart, withId } from './cart';
 import { guarded, isRecord, readBody, refuse, type Body } from './http';
 import { awardPoints } from './loyalty';
+import { takeArmedDraws } from './draws';
 import { BASE_PATHS } from '../paths';
 
 export const ORDERS = 'order';
@@ -265,6 +266,7 @@ async function createOrder(ctx: BackendContext, c: Context, path: string): Promi
       });
     }
     if (verdict === true) stored = updateOrder(ctx, String(order.order_number), { payment_status: 'success' }) ?? stored;
+    stored = takeArmedDraws(ctx, stored) ?? stored;
     if (method === 'cash') requestCourier(ctx, stored);
 
     // The page routes are in ../paymentPages.ts.

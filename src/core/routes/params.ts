@@ -117,6 +117,7 @@ export interface ArticleParams extends RouteExtras {
 /** Reloads the order after a re-draw; given the order number. */
 export type OrderRefresh = (orderNumber: string) => unknown;
 
+/** The scratch card after an order. A link can name the route too: its text params count as missing. */
 export interface ScratchParams extends RouteExtras {
   scratchCard: EventResult | null;
   order: Order;
@@ -124,6 +125,7 @@ export interface ScratchParams extends RouteExtras {
   first: boolean;
 }
 
+/** The raffle and the rotating lottery after an order; links as for `ScratchParams`. */
 export interface DrawParams extends RouteExtras {
   result: EventResult | null;
   order: Order;
@@ -268,8 +270,8 @@ export type RootStackParamList = {
   /** Without params: the coupon wallet. */
   Coupon: CouponParams | undefined;
   LinepayCallback: Linked<LinepayReturnParams>;
-  Scratch: ScratchParams;
-  Raffle: DrawParams;
+  Scratch: Linked<ScratchParams>;
+  Raffle: Linked<DrawParams>;
   MyStamps: Linked<RouteExtras> | undefined;
   StampExchange: StampExchangeParams;
   AnnualReview: Linked<RouteExtras & { testRecord?: YearReviewRecord }> | undefined;
@@ -277,7 +279,7 @@ export type RootStackParamList = {
   AnnualTestVideo: Linked<RouteExtras> | undefined;
   TestStoreList: Linked<RouteExtras> | undefined;
   RelatedProduct: NoParams;
-  RotateLottery: DrawParams;
+  RotateLottery: Linked<DrawParams>;
 };
 
 // ---------------------------------------------------------------------------------------------

@@ -10,7 +10,7 @@ import { Header } from '@/Components/Header';
 import { SafeView } from '@/Components/SafeView';
 import { Theme } from '@/Components/Theme';
 import { useOutlet } from '@/core/useOutlet';
-import { textParam, type ScreenProps } from '@/screens/kit';
+import { flagParam, textParam, type ScreenProps } from '@/screens/kit';
 import { CheckoutSteps } from '@/screens/shared/cart/CheckoutSteps';
 import { isNotReady, type CampaignLaunch } from './orderDetail';
 import { OrderPanels } from './OrderPanels';
@@ -22,7 +22,7 @@ export const MISSING_TEXTS = ['找不到這筆訂單', '請確認訂單編號是
 /** The route's params as the screen reads them: a link delivers text. */
 export function orderDetailParams(params: unknown): { orderNumber?: string; checkoutFlow: boolean; clearCart: boolean } {
   const p = (params ?? {}) as { order_number?: unknown; checkoutFlow?: unknown; clear_cart?: unknown };
-  return { orderNumber: textParam(p.order_number), checkoutFlow: !!p.checkoutFlow, clearCart: textParam(p.clear_cart) === 'true' };
+  return { orderNumber: textParam(p.order_number), checkoutFlow: flagParam(p.checkoutFlow), clearCart: textParam(p.clear_cart) === 'true' };
 }
 
 function ProcessingView() {

@@ -5,10 +5,10 @@
 export { MyStampsScreen } from '../../../screens/campaigns/MyStampsScreen';
 export { StampExchangeScreen } from '../../../screens/campaigns/StampExchangeScreen';
 export { StampHistory } from '../../../screens/campaigns/StampHistory';
+export { ScratchScreen } from '../../../screens/campaigns/ScratchScreen';
+export { Raffle } from '../../../screens/campaigns/Raffle';
+export { RotateLottery } from '../../../screens/campaigns/RotateLottery';
 export {
-  ScratchScreen,
-  Raffle,
-  RotateLottery,
   AnnualReview,
   AnnualVideo,
   TestVideo,
