@@ -1,5 +1,5 @@
-import type { ConfigPlugin } from 'expo/config-plugins';
-import { withPodfileProperties } from 'expo/config-plugins';
+import type { AndroidConfig, ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withPodfileProperties } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 import type { BuildSettings } from './src/core/config';
 import manifest from './package.json';
@@ -74,8 +74,39 @@ function withPhoneAnalytics(config: ExpoConfig, files: PhoneAnalyticsFiles | nul
   });
 }
 
+/**
+ * Sharing the year review to Instagram Stories asks first whether Instagram is there: iOS may ask
+ * only about URL schemes the app declares, Android sees only the packages it declares.
+ */
+export const INSTAGRAM_QUERY_SCHEMES = ['instagram', 'instagram-stories'];
+export const INSTAGRAM_PACKAGE = 'com.instagram.android';
+
+/** The manifest with `packages` among the packages it queries (each once). */
+export function withQueriedPackages(manifest: AndroidConfig.Manifest.AndroidManifest, packages: string[]): AndroidConfig.Manifest.AndroidManifest {
+  const queries = manifest.manifest.queries?.length ? manifest.manifest.queries : [{}];
+  const [first, ...rest] = queries;
+  const listed = new Set((first.package ?? []).map((p) => p.$['android:name']));
+  const added = packages.filter((name) => !listed.has(name)).map((name) => ({ $: { 'android:name': name } }));
+  return { ...manifest, manifest: { ...manifest.manifest, queries: [{ ...first, package: [...(first.package ?? []), ...added] }, ...rest] } };
+}
+
+function withInstagramQueries(config: ExpoConfig): ExpoConfig {
+  const schemes = (config.ios?.infoPlist?.LSApplicationQueriesSchemes as string[] | undefined) ?? [];
+  const withSchemes: ExpoConfig = {
+    ...config,
+    ios: {
+      ...config.ios,
+      infoPlist: { ...config.ios?.infoPlist, LSApplicationQueriesSchemes: [...new Set([...schemes, ...INSTAGRAM_QUERY_SCHEMES])] },
+    },
+  };
+  return withAndroidManifest(withSchemes, (mod) => {
+    mod.modResults = withQueriedPackages(mod.modResults, [INSTAGRAM_PACKAGE]);
+    return mod;
+  });
+}
+
 export function expoConfigFor(env: BuildEnvironment): ExpoConfig {
-  return withPhoneAnalytics(baseConfigFor(env), phoneAnalyticsFrom(env));
+  return withPhoneAnalytics(withInstagramQueries(baseConfigFor(env)), phoneAnalyticsFrom(env));
 }
 
 function baseConfigFor(env: BuildEnvironment): ExpoConfig {

@@ -31,6 +31,8 @@ const FACILITY_MODULES = [
   'react-native-gesture-handler',
   'react-native-maps',
   'react-native-webview',
+  'react-native-share',
+  'react-native-view-shot',
 ];
 const escaped = FACILITY_MODULES.map((m) => m.replace(/[.]/g, '\\$&'));
 const facilityPaths = [{ name: 'react-native', importNames: RN_FACILITIES, message: PLATFORM_ONLY }];

@@ -38,6 +38,10 @@ jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', ()
 // The phone video player needs its native module; tests play the clips through the double.
 jest.mock('./src/platform/video', () => jest.requireActual('./src/platform/video/testDouble'));
 
+// Capturing a view and sharing need their native modules; tests record both through doubles.
+jest.mock('./src/platform/capture', () => jest.requireActual('./src/platform/capture/testDouble'));
+jest.mock('./src/platform/share', () => jest.requireActual('./src/platform/share/testDouble'));
+
 // UI-thread animations run on the JS side in tests, through the worklets library's own mock (a
 // frame per millisecond of jest's timers). Reanimated's style matchers are registered when a test
 // first loads the library, so suites without animations do not pay for loading it.

@@ -95,7 +95,7 @@ describe('a transport failure', () => {
     // The failed link was dropped; the app still answers the next one.
     await visible(page, 'home-screen');
     await deliver(page, `${SCHEME}://Settings`);
-    await visible(page, 'placeholder-Settings');
+    await visible(page, 'settings-list');
     app.assertNoErrors();
   });
 });

@@ -65,7 +65,7 @@ describe('a guest on the home screen', () => {
 
     // Away and back: the ad stays closed.
     await deliver(page, `${S}://Settings`);
-    await visible(page, 'placeholder-Settings');
+    await visible(page, 'settings-list');
     await deliver(page, `${S}://Home`);
     await visible(page, 'home-screen');
     await page.waitForTimeout(600);

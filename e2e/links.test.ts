@@ -3,7 +3,7 @@
  * page addresses, which stand for the launching link. None may crash the app.
  */
 import type { ConsoleMessage, Page } from 'playwright-core';
-import { BACKEND_URL, openApp, SCHEME as S, withBrowserSuite, waitForOutlet, deliverLink as deliver, waitVisible as visible, reachHome, type AppSession } from './support/app';
+import { BACKEND_URL, currentRoute, openApp, SCHEME as S, withBrowserSuite, waitForOutlet, deliverLink as deliver, waitVisible as visible, reachHome, type AppSession } from './support/app';
 import { alertWith } from './support/dialogs';
 
 /** The brand site's address in a build made against the test backend. */
@@ -47,14 +47,18 @@ interface Expect {
   /** A built screen: an element it shows. */
   testId?: string;
   params?: string[];
+  /** The params the focused route received. */
+  routeParams?: Record<string, unknown>;
   nothing?: true;
   /** The link resets the navigation: the new home screen prompts the visitor to log in again. */
   newHome?: true;
 }
 
 const ROUTE_LINKS: [string, string, Expect][] = [
-  ['a route by name', `${S}://Settings`, { screen: 'Settings' }],
-  ['a route with an id', `${S}://TestStoreList?store=${STORE.id}`, { screen: 'TestStoreList', params: [`store: ${STORE.id}`] }],
+  ['a route by name', `${S}://Settings`, { testId: 'settings-list' }],
+  ['a route with an id', `${S}://AnnualVideo?store=${STORE.id}`, { testId: 'annual-video-screen', routeParams: { store: STORE.id } }],
+  // The trial screens are not in production builds.
+  ['a trial screen', `${S}://TestStoreList?store=${STORE.id}`, { nothing: true }],
   ['the cart', `${S}://Cart?utm_source=line`, { testId: 'cart-screen' }],
   // MVG0001: a guest's order of the seed.
   ['an order with clear_cart', `${S}://OrderDetail?order_number=MVG0001&clear_cart=true`, { testId: 'order-panels', newHome: true }],
@@ -68,7 +72,7 @@ const ROUTE_LINKS: [string, string, Expect][] = [
   ['the general modal without a request', `${S}://Modal`, { screen: 'modal-fallback' }],
   ['a route nobody registers', `${S}://DragonBall?x=1`, { nothing: true }],
   ['a malformed query', `${S}://Cart?%E0%A4%A=1&&=&x=%`, { testId: 'cart-screen' }],
-  ['a prototype key', `${S}://Settings?__proto__[a]=1&constructor=x`, { screen: 'Settings' }],
+  ['a prototype key', `${S}://Settings?__proto__[a]=1&constructor=x`, { testId: 'settings-list' }],
   ['another scheme', 'othermap://Settings', { nothing: true }],
   ['no scheme at all', 'Settings', { nothing: true }],
   ['a script address', 'javascript:alert(1)', { nothing: true }],
@@ -102,6 +106,7 @@ describe('links while the app runs', () => {
       await page.getByText('無法顯示').waitFor();
     } else if (expected.testId) {
       await visible(page, expected.testId);
+      if (expected.routeParams) expect((await currentRoute(page))?.params).toMatchObject(expected.routeParams);
     } else {
       await visible(page, `placeholder-${expected.screen}`);
       for (const line of expected.params ?? []) {
@@ -115,15 +120,15 @@ describe('links while the app runs', () => {
   });
 
   it.each([
-    ['a cut emoji in a value', `${S}://TestStoreList?store=${STORE.id}&note=cut{D83D}`, 'TestStoreList', ['param-note']],
-    ['a lone half in a key', `${S}://TestStoreList?store=${STORE.id}&{DE00}k=1`, 'TestStoreList', ['param-\uFFFDk']],
-  ])('half an emoji in a URL event (%s) reaches the screen mended, and the next screen opens above it', async (_label, url, screen, ids) => {
+    ['a cut emoji in a value', `${S}://AnnualVideo?store=${STORE.id}&note=cut{D83D}`, { note: 'cut\uFFFD' }],
+    ['a lone half in a key', `${S}://AnnualVideo?store=${STORE.id}&{DE00}k=1`, { '\uFFFDk': '1' }],
+  ])('half an emoji in a URL event (%s) reaches the screen mended, and the next screen opens above it', async (_label, url, params) => {
     await deliverCodeUnits(page, url);
-    await visible(page, `placeholder-${screen}`);
-    for (const id of ids) await visible(page, id);
+    await visible(page, 'annual-video-screen');
+    expect((await currentRoute(page))?.params).toMatchObject({ store: STORE.id, ...params });
     // The next screen's back link carries the parameters of this one.
     await deliver(page, `${S}://Settings`);
-    await visible(page, 'placeholder-Settings');
+    await visible(page, 'settings-list');
     await backHome(page);
   });
 
@@ -147,7 +152,7 @@ describe('links while the app runs', () => {
       await deliver(page, `${S}://path-secret-2`);
       await nothingHappened(page);
       await deliver(page, `${S}://Settings?access_token=value-secret-3`);
-      await visible(page, 'placeholder-Settings');
+      await visible(page, 'settings-list');
       await backHome(page);
     } finally {
       page.off('console', listen);
@@ -223,9 +228,9 @@ describe('links without a chosen store', () => {
 
 describe('page addresses as launching links', () => {
   it.each([
-    ['/Settings', 'placeholder-Settings', []],
+    ['/Settings', 'settings-list', []],
     ['/OrderDetail?order_number=MVG0001&clear_cart=true', 'order-panels', ['G0001']],
-    ['/TestStoreList?store=s1&note=3', 'placeholder-TestStoreList', ['note: 3']],
+    ['/AnnualVideo?store=s1&note=3', 'annual-video-screen', ['網址錯誤']],
   ])('%s opens %s above home, once', async (path, testId, texts) => {
     const app = await suite.open({ path, guideRead: true });
     const { page } = app;

@@ -238,8 +238,8 @@ describe('side menu', () => {
     const page = await openHome();
     await page.evaluate(() => (globalThis as unknown as KitWindow).__mavoKit.openMenu());
     await page.getByText('About', { exact: true }).click();
-    await page.getByTestId('placeholder-About').first().waitFor({ state: 'attached' });
-    await page.getByText('MAVO App').waitFor({ state: 'detached' });
+    await page.getByTestId('about-name').first().waitFor({ state: 'attached' });
+    await page.getByTestId('app-menu').waitFor({ state: 'detached' });
     app!.assertNoErrors();
   });
 });

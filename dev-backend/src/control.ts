@@ -4,6 +4,7 @@ import type { BackendContext } from './context';
 import { registerOrderControlRoutes } from './mainApi/orders';
 import { registerCampaignControl } from './mainApi/stamps';
 import { registerTodayOrderControl } from './mainApi/todayOrders';
+import { registerPeripheryControl } from './mainApi/pushRegistry';
 import { registerDrawControls } from './mainApi/draws';
 
 export type FaultKind = 'status' | 'non-json' | 'drop' | 'delay';
@@ -150,6 +151,7 @@ export function controlRoutes(ctx: BackendContext, faults: ReturnType<typeof cre
   registerOrderControlRoutes(app, ctx);
   registerTodayOrderControl(app, ctx);
   registerCampaignControl(app, ctx);
+  registerPeripheryControl(app, ctx);
   registerDrawControls(app, ctx);
 
   return app;

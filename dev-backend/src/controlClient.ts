@@ -1,8 +1,10 @@
 /** Test controls of the dev backend, for tests that run the app against it. `base` is the backend's address. */
 import type { LoggedRequest } from './context';
 import type { FaultSpec } from './control';
+import type { ContactMessage } from './mainApi/accounts';
+import type { PushRegistration, PushRegistryCall } from './mainApi/pushRegistry';
 
-export type { FaultSpec, LoggedRequest };
+export type { ContactMessage, FaultSpec, LoggedRequest, PushRegistration, PushRegistryCall };
 
 async function call<T>(base: string, method: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${base.replace(/\/$/, '')}/__control${path}`, {
@@ -61,6 +63,13 @@ export const listOrders = (base: string) => call<Record<string, unknown>[]>(base
 /** Sets fields of a campaign event (dotted keys reach inside: "redeem_rules.expired_time"); answers the event. */
 export const setCampaignEvent = (base: string, eventId: string, fields: Record<string, unknown>) =>
   call<Record<string, unknown>>(base, 'POST', `/events/${encodeURIComponent(eventId)}`, fields);
+/** The push registry's calls since the last reset, oldest first, and the device tokens registered now. */
+export const getPushRegistry = (base: string) =>
+  call<{ calls: PushRegistryCall[]; active: PushRegistration[] }>(base, 'GET', '/push-registry');
+
+/** What the contact form received since the last reset, oldest first. */
+export const getContactMessages = (base: string) => call<ContactMessage[]>(base, 'GET', '/contact-messages');
+
 /**
  * The next order a member places is resolved at once and carries a first draw of each named
  * campaign after an order; those in `miss` draw no prize.

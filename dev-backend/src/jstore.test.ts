@@ -122,13 +122,13 @@ describe('query semantics', () => {
   });
 
   it('answers {results, total} when paging is sent and a plain list otherwise', async () => {
-    const paged = await backend.jstore('push_notification', 'find', { query: {}, sorting: ['-_id'], paging: { offset: 10, limit: 10 } }, 'client');
+    const paged = await backend.jstore('push_notification', 'find', { query: {}, sorting: ['-_id'], paging: { offset: 16, limit: 10 } }, 'client');
     const { results, total } = paged.json as { results: { title: string }[]; total: number };
-    expect(total).toBe(12);
+    expect(total).toBe(18);
     expect(results.map((r) => r.title)).toEqual(['瑪沃小通知 #2', '瑪沃小通知 #1']);
     const plain = await backend.jstore('push_notification', 'find', { query: {}, sorting: ['-_id'] }, 'client');
     expect(Array.isArray(plain.json)).toBe(true);
-    expect((plain.json as unknown[]).length).toBe(12);
+    expect((plain.json as unknown[]).length).toBe(18);
   });
 
   it('applies the projection', async () => {

@@ -45,6 +45,22 @@ export const SEED_IDS = {
   /** Prize coupon templates of the scratch card's first and later draws. */
   scratchPrize: '67d0a000a0b1c2d3d7a00009',
   scratchRedrawPrize: '67d0a000a0b1c2d3d7a0000a',
+  /** A notice that opens the FAQ article in the app. */
+  noticeFaq: '6650e980a0b1c2d3e4000301',
+  /** A notice without a title, linking to a page outside the app. */
+  noticeOutside: '66523b00a0b1c2d3e4000302',
+  /** A notice without a body or a link. */
+  noticeNoLink: '66538c80a0b1c2d3e4000303',
+  /** A notice without a creation time, opening the About screen. */
+  noticeAbout: '6654de00a0b1c2d3e4000304',
+  /** A notice with an empty title, body and link. */
+  noticeEmpty: '66562f80a0b1c2d3e4000305',
+  /** The newest notice, whose `data` is null. */
+  noticeNullData: '66578100a0b1c2d3e4000306',
+  /** An article with a link to an outside page and a button into the app. */
+  pointsArticle: '6651a000a0b1c2d3e4000310',
+  /** No article has this id. */
+  missingArticle: '6651a000a0b1c2d3e40003ff',
 } as const;
 
 /** The point screens' members, balances and coupon templates. */
@@ -68,4 +84,18 @@ export const POINT_SEED_IDS = {
   notYetOpen: '671200000000c0c000000009',
   /** 9999 points: more than anyone holds. */
   costly: '671200000000c0c00000000a',
+} as const;
+
+/** Members of the year review (their refresh tokens are "dev-refresh-review-…"). */
+export const REVIEW_MEMBER_IDS = {
+  /** 陳大文: every stage, 200 days, top 10 %, the store owner's portrait video. */
+  reviewFull: '6761a000a0b1c2d3e4a00001',
+  /** 黃小玲: no check-in data (five pages), a landscape video. */
+  reviewNoRank: '6761a000a0b1c2d3e4a00002',
+  /** 李志明: 366 days, rank 0, an empty ranking, no store video. */
+  reviewEveryDay: '6761a000a0b1c2d3e4a00003',
+  /** 吳佩珊: top 100 %, a closed store whose video address is dead. */
+  reviewTop: '6761a000a0b1c2d3e4a00004',
+  /** 品管測試: three records of 台北信義店 (80, 250, 120 days) and one of 台北車站店, for the trial store list. */
+  reviewTester: '6761a000a0b1c2d3e4a00005',
 } as const;

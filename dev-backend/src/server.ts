@@ -115,10 +115,11 @@ export function createBackend(options: BackendOptions = {}): { app: Hono; ctx: B
     }),
   );
 
-  // The log shows what the app sent, faults included; test controls, preflights, pictures and the browser's icon request are left out.
+  // The log shows what the app sent, faults included; test controls, preflights, pictures, videos and the browser's icon request are left out.
+  const media = [`${BASE_PATHS.static}/img/`, `${BASE_PATHS.static}/video/`];
   app.use('*', async (c, next) => {
     const path = c.req.path;
-    if (c.req.method !== 'OPTIONS' && !path.startsWith(BASE_PATHS.control) && !path.startsWith(`${BASE_PATHS.static}/img/`) && path !== '/favicon.ico') {
+    if (c.req.method !== 'OPTIONS' && !path.startsWith(BASE_PATHS.control) && !media.some((m) => path.startsWith(m)) && path !== '/favicon.ico') {
       const url = c.req.url;
       const q = url.indexOf('?');
       entries.push({

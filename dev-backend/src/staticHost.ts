@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import type { Context } from 'hono';
 import type { BackendContext } from './context';
 import { placeholderPng } from './placeholderPicture';
+import { videoRoutes } from './videos';
 
 /** The three published caches and the collection each is built from. */
 export const STATIC_CACHES: Readonly<Record<string, string>> = {
@@ -15,6 +16,8 @@ const IMAGE_NAME = /^([A-Za-z0-9_-]+?)(?:-(\d{1,4})x(\d{1,4}))?\.png$/;
 
 export function staticRoutes(ctx: BackendContext, publicOrigin: (c: Context) => string): Hono {
   const app = new Hono();
+
+  app.route('/video', videoRoutes());
 
   app.get('/img/:file', (c) => {
     const m = IMAGE_NAME.exec(c.req.param('file'));

@@ -42,10 +42,14 @@ export interface OpenAppOptions {
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
   /** The app may use the camera (the browser's fake one: a test pattern, with codes handed over by `scanCode`). */
   camera?: boolean;
+  /** The page may show notifications (the app's push permission on web). */
+  notifications?: boolean;
   /** The device's time zone, e.g. "America/New_York" (the machine's otherwise). */
   timezoneId?: string;
   /** The page's clock starts at this time and runs on; `session.context.clock` moves or pauses it. */
   clock?: Date | number | string;
+  /** The app runs as this stage (the build's is "prod"), e.g. "dev" for the screens only other stages have. */
+  stage?: string;
 }
 
 export interface AppSession {
@@ -74,18 +78,25 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     ...(options.geolocation ? { geolocation: options.geolocation } : {}),
-    permissions: [...(options.geolocation ? ['geolocation'] : []), ...(options.camera ? ['camera'] : [])],
+    permissions: [
+      ...(options.geolocation ? ['geolocation'] : []),
+      ...(options.camera ? ['camera'] : []),
+      ...(options.notifications ? ['notifications'] : []),
+    ],
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   if (options.clock !== undefined) await context.clock.install({ time: options.clock });
   // The app of this worker talks to this worker's backend, on every load of the context.
   await context.addInitScript({ content: workerHostsScript(BACKEND_URL) });
+  if (options.stage) await context.addInitScript({ content: `globalThis.__mavoE2eStage = ${JSON.stringify(options.stage)};` });
   const storage = storageOf(options);
   if (Object.keys(storage.local).length || Object.keys(storage.session).length) {
     // Only on the first load of this context, so a reload keeps what the app wrote since. Passed as
     // source text: a compiled function would reference helpers that don't exist in the page.
     await context.addInitScript({
+      // Frames of their own sandbox (an article's page) have no storage: they are left alone.
       content: `(() => {
+        try { window.sessionStorage; } catch (e) { return; }
         if (window.sessionStorage.getItem('__e2e_seeded') === '1') return;
         const seed = ${JSON.stringify(storage)};
         for (const k of Object.keys(seed.local)) window.localStorage.setItem(k, seed.local[k]);
@@ -248,6 +259,15 @@ export async function deliverLink(page: Page, url: string): Promise<void> {
     if (!bridge) throw new Error('link bridge missing: is this an EXPO_PUBLIC_E2E build?');
     bridge.open(u);
   }, url);
+}
+
+/** Hands the app a push device token, as a phone's push client reports one (registered for a logged-in member). */
+export async function reportPushToken(page: Page, token: string): Promise<void> {
+  await page.evaluate((t) => {
+    const bridge = (globalThis as { __mavoPush?: { reportToken: (token: string) => void } }).__mavoPush;
+    if (!bridge) throw new Error('push bridge missing: is this an EXPO_PUBLIC_E2E build?');
+    bridge.reportToken(t);
+  }, token);
 }
 
 /** Hands the scanners on screen a detected code (the web camera's test bridge); answers how many took it. */

@@ -28,3 +28,10 @@ export function withId<T>(doc: T, { keepWireId = false }: WithIdOptions = {}): T
   if (!keepWireId) delete record._id;
   return doc;
 }
+
+const DOCUMENT_ID = /^[0-9a-f]{24}$/i;
+
+/** A record id as the servers write it (24 hex digits): the only id a code or link may put in a query. */
+export function isDocumentIdText(value: unknown): value is string {
+  return typeof value === 'string' && DOCUMENT_ID.test(value);
+}

@@ -230,8 +230,9 @@ describe('year review and notifications', () => {
   ])('pages the notifications %j newest first', async (paging, sent) => {
     const answer = await fetchNotifications(paging);
     expect(last('/push_notification/find').body).toEqual({ query: {}, sorting: ['-_id'], paging: sent });
-    expect(answer.total).toBe(12);
-    expect(answer.results).toHaveLength(sent.offset === 0 ? 10 : 2);
+    const all = backend.ctx.db.find('push_notification', {}).length;
+    expect(answer.total).toBe(all);
+    expect(answer.results).toHaveLength(Math.min(10, all - sent.offset));
     expect(answer.results[0].id).toMatch(/^[0-9a-f]{24}$/);
   });
 

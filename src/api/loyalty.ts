@@ -297,6 +297,25 @@ export async function getAnnualReview(): Promise<YearReviewRecord> {
   return checked(await fetchOneDocument('2024_year_review', { owner: sessionOwner() }), yearReview, 'year review');
 }
 
+/** The reviews whose favourite store has this name, the most check-in days first (the trial store list). */
+export async function fetchYearReviewsOfStore(storeName: string): Promise<YearReviewRecord[]> {
+  const answer = await fetchAllDocuments('2024_year_review', { 'stage_4.store_name': storeName }, ['-stage_3.days']);
+  return checked(answer, listOf(yearReview), 'year reviews of a store');
+}
+
+/** One entry of the store-cache file as it stands: closed stores included, no ids added. */
+export interface StoreCacheEntry {
+  name?: unknown;
+  public?: unknown;
+  [key: string]: unknown;
+}
+
+/** The store-cache file itself, read plainly (the trial store list shows every entry). */
+export async function fetchStoreCacheEntries(): Promise<StoreCacheEntry[]> {
+  const answer = await req(`${AppConfig.siteCacheBaseUrl}/mavo-store-cache.json`);
+  return checked(answer, listOf(isAnyRecord), 'store cache');
+}
+
 const notifications = listOf(withTextId({ data: optional(isAnyRecord) }));
 
 export async function fetchNotifications({ offset = 0, limit = 10 }: { offset?: number; limit?: number } = {}): Promise<NotificationPage> {

@@ -1,12 +1,13 @@
 import type { BuildSettings } from './config';
 
-type Page = typeof globalThis & { __mavoE2eHosts?: unknown };
+type Page = typeof globalThis & { __mavoE2eHosts?: unknown; __mavoE2eStage?: unknown };
 
-/** The settings of a fresh load of the module, as a page with these test hosts would see them. */
-function settingsOnPage(e2eBuild: boolean, hosts: unknown): Readonly<BuildSettings> {
+/** The settings of a fresh load of the module, as a page with these test hosts (and stage) would see them. */
+function settingsOnPage(e2eBuild: boolean, hosts: unknown, stage?: unknown): Readonly<BuildSettings> {
   const flag = process.env.EXPO_PUBLIC_E2E;
   process.env.EXPO_PUBLIC_E2E = e2eBuild ? '1' : '';
   (globalThis as Page).__mavoE2eHosts = hosts;
+  (globalThis as Page).__mavoE2eStage = stage;
   try {
     let settings: Readonly<BuildSettings> | undefined;
     jest.isolateModules(() => {
@@ -16,6 +17,7 @@ function settingsOnPage(e2eBuild: boolean, hosts: unknown): Readonly<BuildSettin
   } finally {
     process.env.EXPO_PUBLIC_E2E = flag;
     delete (globalThis as Page).__mavoE2eHosts;
+    delete (globalThis as Page).__mavoE2eStage;
   }
 }
 
@@ -37,5 +39,15 @@ describe('service hosts named by the browser-test harness', () => {
     ['a browser-test build without any keeps its own', true, undefined],
   ])('%s', (_, e2eBuild, hosts) => {
     expect(settingsOnPage(e2eBuild, hosts)).toEqual(own);
+  });
+});
+
+describe('the stage a browser-test page asks for', () => {
+  it.each([
+    ['a browser-test build runs as it', true, 'dev', 'dev'],
+    ['other builds keep their own', false, 'dev', own.stage],
+    ['only text counts', true, 42, own.stage],
+  ])('%s', (_, e2eBuild, stage, expected) => {
+    expect(settingsOnPage(e2eBuild, undefined, stage).stage).toBe(expected);
   });
 });

@@ -75,11 +75,20 @@ function e2eHosts(): Partial<BuildSettings> {
   return Object.fromEntries(HOST_SETTINGS.flatMap((key) => (typeof given[key] === 'string' ? [[key, given[key]]] : [])));
 }
 
+/**
+ * Browser-test builds only: a page may run as another stage (`__mavoE2eStage`), so one build
+ * serves the tests of the production stage and those of the screens only other stages have.
+ */
+function e2eStage(): Partial<BuildSettings> {
+  const stage = (globalThis as { __mavoE2eStage?: unknown }).__mavoE2eStage;
+  return typeof stage === 'string' && stage ? { stage } : {};
+}
+
 /** This build's own settings. */
 export const builtSettings: Readonly<BuildSettings> = Object.freeze({
   ...NO_SETTINGS,
   ...extra.appConfig,
-  ...(process.env.EXPO_PUBLIC_E2E === '1' ? e2eHosts() : {}),
+  ...(process.env.EXPO_PUBLIC_E2E === '1' ? { ...e2eHosts(), ...e2eStage() } : {}),
 });
 
 /** The configuration record for the given settings; those not given are this build's own. */

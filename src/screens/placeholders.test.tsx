@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { renderScreen } from '@/testing/screen';
-import { describeParams, shownValue, TestStoreList } from './placeholders';
+import { describeParams, GeneralModal, shownValue } from './placeholders';
 
 describe('placeholder parameters', () => {
   it.each([
@@ -21,8 +21,8 @@ describe('placeholder parameters', () => {
   });
 
   it('lists every parameter by name', async () => {
-    await renderScreen(TestStoreList, 'TestStoreList', { params: { note: 'A1', token: 'secret' } });
-    expect(screen.getByTestId('placeholder-route')).toHaveTextContent('TestStoreList');
+    await renderScreen(GeneralModal, 'Modal', { params: { note: 'A1', token: 'secret' } as never });
+    expect(screen.getByTestId('placeholder-route')).toHaveTextContent('Modal');
     expect(screen.getByTestId('param-note')).toHaveTextContent('note: A1');
     expect(screen.getByTestId('param-token')).toHaveTextContent(/^token$/);
     expect(describeParams(undefined)).toEqual([]);

@@ -72,8 +72,6 @@ function placeholder<N extends ScreenRouteName>(componentName: string): React.Co
 // Browse tab
 // Profile tab
 export const EditProfileScreen = placeholder<'EditProfile'>('EditProfileScreen');
-export const FavStoresScreen = placeholder<'FavStoreList'>('FavStoresScreen');
-export const FavProductsScreen = placeholder<'FavProductList'>('FavProductsScreen');
 // Cart stack
 // Login stack
 export const LoginScreen = placeholder<'Login'>('LoginScreen');
@@ -87,18 +85,8 @@ export const ResetPasswordScreen = placeholder<'ResetPassword'>('ResetPasswordSc
 export const ZernyResetPasswordScreen = placeholder<'ZernyResetPassword'>('ResetPasswordScreen');
 export const ChangePhoneScreen = placeholder<'ChangePhone'>('ChangePhoneScreen');
 // Root routes
-export const AboutScreen = placeholder<'About'>('AboutScreen');
-export const SettingsScreen = placeholder<'Settings'>('SettingsScreen');
 export const VisitorNotice = placeholder<'VisitorNotice'>('VisitorNotice');
-export const NotificationListScreen = placeholder<'NotificationList'>('NotificationListScreen');
-export const ArticleDetailScreen = placeholder<'ArticleDetail'>('AboutScreen');
-export const SendFeedbackScreen = placeholder<'SendFeedback'>('SendFeedbackScreen');
-export const UserDeleteScreen = placeholder<'UserDelete'>('UserDeleteScreen');
 export const GeneralModal = placeholder<'Modal'>('GeneralModal');
-export const AnnualReview = placeholder<'AnnualReview'>('AnnualReview');
-export const AnnualVideo = placeholder<'AnnualVideo'>('AnnualVideo');
-export const TestVideo = placeholder<'AnnualTestVideo'>('TestVideo');
-export const TestStoreList = placeholder<'TestStoreList'>('TestStoreList');
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Theme.colors.white },

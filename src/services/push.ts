@@ -145,7 +145,7 @@ export function clearBadge(): void {
   pushClient.setBadgeCount(0).catch((e) => console.warn('clearBadge', describe(e)));
 }
 
-/** Whether push notifications are allowed: only phones answer true. */
+/** Whether push notifications are allowed (on web: whether the page may show notifications). */
 export async function checkPermission(): Promise<boolean> {
   try {
     return await pushClient.isPermitted();

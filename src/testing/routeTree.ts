@@ -78,3 +78,6 @@ export const SCREEN_PARENTS = {
 } as const satisfies Record<ScreenRouteName, readonly string[]>;
 
 export const SCREEN_ROUTE_NAMES = Object.keys(SCREEN_PARENTS) as ScreenRouteName[];
+
+/** Routes the tree registers only in builds of a stage other than production (`hasTrialScreens`). */
+export const TRIAL_ROUTE_NAMES: readonly ScreenRouteName[] = ['AnnualTestVideo', 'TestStoreList'];

@@ -8,7 +8,7 @@ import { checkAccount } from '@/api/member';
 import { setLoading } from '@/Components/dialogs';
 import { runAction, type ScreenProps, type ScreenRouteName } from '@/screens/kit';
 import { withTestBackend } from './backend';
-import { SCREEN_PARENTS, SCREEN_ROUTE_NAMES } from './routeTree';
+import { SCREEN_PARENTS, SCREEN_ROUTE_NAMES, TRIAL_ROUTE_NAMES } from './routeTree';
 import { PREVIOUS_SCREEN, renderRoute, renderScreen } from './screen';
 
 jest.mock('@/core/config', () => jest.requireActual('@/testing/config').configModule());
@@ -116,7 +116,9 @@ describe('renderRoute', () => {
     return names;
   };
 
-  it.each(SCREEN_ROUTE_NAMES.filter((name) => name !== 'Landing'))('opens %s where the route tree holds it', async (name) => {
+  // The trial screens are not in this (production) build's tree; their own tests open them.
+  const opened = SCREEN_ROUTE_NAMES.filter((name) => name !== 'Landing' && !TRIAL_ROUTE_NAMES.includes(name));
+  it.each(opened)('opens %s where the route tree holds it', async (name) => {
     const route = name as ScreenRouteName;
     // With a store chosen (the menu leaves for the home tab without one), as a member (home opens
     // the login for a visitor).
@@ -133,10 +135,10 @@ describe('renderRoute', () => {
   });
 
   it('records each change of the focused route', async () => {
-    const view = await renderRoute('TestStoreList', { params: { note: 'A100' } });
-    expect(screen.getByTestId('param-note')).toHaveTextContent('note: A100');
+    const view = await renderRoute('AnnualVideo', { params: { note: 'A100' } });
+    expect(view.currentRoute()).toEqual({ name: 'AnnualVideo', params: { note: 'A100' } });
     await act(async () => navigate('Settings'));
     await act(async () => navigationRef.goBack());
-    expect(view.navigations.map((r) => r.name)).toEqual(['Settings', 'TestStoreList']);
+    expect(view.navigations.map((r) => r.name)).toEqual(['Settings', 'AnnualVideo']);
   });
 });

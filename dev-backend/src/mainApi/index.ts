@@ -6,6 +6,7 @@ import { registerOrderRoutes } from './orders';
 import { registerStoreRoutes } from './stores';
 import { registerLoyaltyRoutes } from './loyalty';
 import { registerStampRoutes } from './stamps';
+import { registerPushRegistryRoutes } from './pushRegistry';
 import { registerDrawRoutes } from './draws';
 
 /** The main API, mounted under its own base path by the server. */
@@ -17,6 +18,7 @@ export function mainApiRoutes(ctx: BackendContext): Hono {
   registerStoreRoutes(app, ctx);
   registerLoyaltyRoutes(app, ctx);
   registerStampRoutes(app, ctx);
+  registerPushRegistryRoutes(app, ctx);
   registerDrawRoutes(app, ctx);
   return app;
 }

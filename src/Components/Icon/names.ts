@@ -89,6 +89,8 @@ export const MDI_STAND_INS = {
   'checkbox-marked': { glyph: 'check_box', fill: true },
   'checkbox-blank-outline': { glyph: 'check_box_outline_blank' },
   'minus-box': { glyph: 'indeterminate_check_box', fill: true },
+  'volume-high': { glyph: 'volume_up', fill: true },
+  'volume-mute': { glyph: 'volume_off', fill: true },
 } as const satisfies Record<string, GlyphSpec>;
 
 export type MdiName = keyof typeof MDI_STAND_INS;

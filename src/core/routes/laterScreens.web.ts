@@ -15,6 +15,7 @@ export const SelectOrderTimeScreen = stores('SelectOrderTimeScreen');
 export const StoreDetailScreen = stores('StoreDetailScreen');
 export const CameraScreen = stores('CameraScreen');
 export const TableOrderScreen = stores('TableOrderScreen');
+export const FavStoresScreen = stores('FavStoresScreen');
 
 const courier = lazyArea(() => import('./areas/courier'));
 export const UberAddressInputScreen = courier('UberAddressInputScreen');
@@ -37,6 +38,7 @@ export const PaymentPending = checkout('PaymentPending');
 export const Linepay = checkout('Linepay');
 export const WebViewScreen = checkout('WebViewScreen');
 export const CheckoutWebViewScreen = checkout('CheckoutWebViewScreen');
+export const ArticleDetailScreen = checkout('ArticleDetailScreen');
 
 const orders = lazyArea(() => import('./areas/orders'));
 export const OrderDetailScreen = orders('OrderDetailScreen');
@@ -46,7 +48,6 @@ const member = lazyArea(() => import('./areas/member'));
 export const CouponScreen = member('CouponScreen');
 export const ProfileScreen = member('ProfileScreen');
 export const EditProfileScreen = member('EditProfileScreen');
-export const FavStoresScreen = member('FavStoresScreen');
 export const FavProductsScreen = member('FavProductsScreen');
 export const MyPointsScreen = member('MyPointsScreen');
 export const PointExchangeScreen = member('PointExchangeScreen');
@@ -64,7 +65,6 @@ export const AboutScreen = member('AboutScreen');
 export const SettingsScreen = member('SettingsScreen');
 export const VisitorNotice = member('VisitorNotice');
 export const NotificationListScreen = member('NotificationListScreen');
-export const ArticleDetailScreen = member('ArticleDetailScreen');
 export const SendFeedbackScreen = member('SendFeedbackScreen');
 export const UserDeleteScreen = member('UserDeleteScreen');
 

@@ -15,6 +15,13 @@ import type {
 } from './params';
 import { returnToExistingRoute } from './router';
 import * as S from './screens';
+import { AppConfig } from '../config';
+
+/**
+ * The year review's trial screens read other members' records: only builds of a stage other than
+ * production register them, so in production their links open nothing.
+ */
+export const hasTrialScreens = (stage: string = AppConfig.stage): boolean => stage !== 'prod';
 
 /** Root and login stacks: every card slides up from the bottom and back down, on both platforms. */
 export const modalCardOptions: NativeStackNavigationOptions = {
@@ -172,8 +179,12 @@ export function RootStack() {
       <Root.Screen name="StampExchange" component={S.StampExchangeScreen} />
       <Root.Screen name="AnnualReview" component={S.AnnualReview} />
       <Root.Screen name="AnnualVideo" component={S.AnnualVideo} />
-      <Root.Screen name="AnnualTestVideo" component={S.TestVideo} />
-      <Root.Screen name="TestStoreList" component={S.TestStoreList} />
+      {hasTrialScreens() ? (
+        <>
+          <Root.Screen name="AnnualTestVideo" component={S.TestVideo} />
+          <Root.Screen name="TestStoreList" component={S.TestStoreList} />
+        </>
+      ) : null}
       <Root.Screen name="RelatedProduct" component={S.RelatedProduct} options={transparentModalOptions} />
       <Root.Screen name="RotateLottery" component={S.RotateLottery} options={transparentModalOptions} />
     </Root.Navigator>

@@ -20,6 +20,7 @@ import type {
   Product,
   Store,
   UserCoupon,
+  YearReviewRecord,
 } from '../../api/types';
 import type { PlacePrediction, PlaceSearchResult } from '../../api/maps';
 import type { OrderTimeChoice } from '../../state/orderContext';
@@ -66,12 +67,6 @@ export interface StoreStampCard {
   store?: Store;
   total: number;
   used: number;
-}
-
-/** A member's year-review record; every field may be missing. */
-export interface YearReviewRecord {
-  id?: DocumentId;
-  [key: string]: unknown;
 }
 
 /** A maps text-search result: where the chosen courier address lies. */
@@ -274,8 +269,10 @@ export type RootStackParamList = {
   Raffle: Linked<DrawParams>;
   MyStamps: Linked<RouteExtras> | undefined;
   StampExchange: StampExchangeParams;
+  /** `testRecord`: a record of the trial store list (one without an id is ignored). */
   AnnualReview: Linked<RouteExtras & { testRecord?: YearReviewRecord }> | undefined;
-  AnnualVideo: RouteExtras & { url: string };
+  /** A link may open it without an address. */
+  AnnualVideo: Linked<RouteExtras & { url: string }> | undefined;
   AnnualTestVideo: Linked<RouteExtras> | undefined;
   TestStoreList: Linked<RouteExtras> | undefined;
   RelatedProduct: NoParams;

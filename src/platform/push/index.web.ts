@@ -1,8 +1,10 @@
 /**
  * Browsers: the page's notification permission stands in for the push permission; there is no
- * device push token, so nothing is ever registered and no push notification is delivered.
- * Local notifications are kept in the page: each fires through the app's handlers at its moment
- * while the page stays open, and browser tests read and fire them through `__mavoReminders`.
+ * device push token, so nothing is ever registered and no push notification is delivered (test
+ * builds can hand the app a token through `__mavoPush`, as a phone's push client would report
+ * one). There is no settings page of the app to open. Local notifications are kept in the page:
+ * each fires through the app's handlers at its moment while the page stays open, and browser
+ * tests read and fire them through `__mavoReminders`.
  */
 import type { LocalNotificationRequest, PushClient, PushHandlers } from './types';
 
@@ -34,6 +36,8 @@ async function askPermission(n: BrowserNotification): Promise<PermissionState> {
 }
 
 let handlers: PushHandlers | null = null;
+/** A token reported before the app installed its handlers waits for them. */
+let pendingToken: string | null = null;
 const scheduled = new Map<string, { request: LocalNotificationRequest; timer?: ReturnType<typeof setTimeout> }>();
 /** setTimeout's longest wait; later reminders are kept but only fire when asked to. */
 const LONGEST_WAIT_MS = 2 ** 31 - 1;
@@ -62,11 +66,15 @@ export const pushClient: PushClient = {
   platform: null,
   async configure(given, permissions) {
     handlers = given;
+    if (pendingToken) {
+      const token = pendingToken;
+      pendingToken = null;
+      given.onToken(token);
+    }
     const n = browserNotification();
     if (n && permissions.alert) await askPermission(n);
   },
-  // The settings screen treats only the phones' permissions as push permission.
-  isPermitted: async () => false,
+  isPermitted: async () => browserNotification()?.permission === 'granted',
   setBadgeCount: async () => undefined,
   requestAndroidPermission: async () => null,
   openNotificationSettings: async () => undefined,
@@ -82,7 +90,14 @@ export const pushClient: PushClient = {
   },
 };
 
+/** Hands the app a device token as a phone's push client reports one (browser tests only). */
+export function reportDeviceToken(token: string): void {
+  if (handlers) handlers.onToken(token);
+  else pendingToken = token;
+}
+
 if (process.env.EXPO_PUBLIC_E2E === '1') {
+  (globalThis as { __mavoPush?: unknown }).__mavoPush = { reportToken: reportDeviceToken };
   (globalThis as { __mavoReminders?: unknown }).__mavoReminders = {
     scheduled: scheduledLocalNotifications,
     fire: (identifier: string, foreground = true) => fireLocalNotification(identifier, { foreground }),

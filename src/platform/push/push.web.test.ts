@@ -55,3 +55,33 @@ it('fires a kept reminder on demand, as a tapped notification if asked', async (
   expect(h.onNotification.mock.calls[0][0]).toMatchObject({ foreground: false, data: { url: 'tw.mavo.go://OrderDetail?order_number=MV1' } });
   expect(fireLocalNotification('past')).toBe(false);
 });
+
+describe('the permission', () => {
+  const g = globalThis as { Notification?: unknown };
+  afterEach(() => delete g.Notification);
+
+  it.each<[string, unknown, boolean]>([
+    ['granted', { permission: 'granted' }, true],
+    ['denied', { permission: 'denied' }, false],
+    ['not asked yet', { permission: 'default' }, false],
+    ['a browser without notifications', undefined, false],
+  ])('the page\u2019s permission %s counts as allowed: %p', async (_name, notification, allowed) => {
+    g.Notification = notification;
+    await expect(pushClient.isPermitted()).resolves.toBe(allowed);
+  });
+
+  it('has no settings page to open', async () => {
+    await expect(pushClient.openNotificationSettings('tw.mavo.go')).resolves.toBeUndefined();
+  });
+});
+
+it('a token handed over by a test goes to the handlers, also when it came before them', async () => {
+  jest.resetModules();
+  const fresh = jest.requireActual<typeof import('./index.web')>('./index.web');
+  fresh.reportDeviceToken('early-token');
+  const h = handlers();
+  await fresh.pushClient.configure(h, { alert: false, badge: false, sound: false });
+  expect(h.onToken).toHaveBeenCalledWith('early-token');
+  fresh.reportDeviceToken('later-token');
+  expect(h.onToken.mock.calls).toEqual([['early-token'], ['later-token']]);
+});

@@ -6,13 +6,15 @@
  *   act(() => webViewDouble.navigate('https://…/order?payment_status=success'));
  *   act(() => webViewDouble.failLoad({ code: -1009, description: 'offline' }));
  *   act(() => webViewDouble.respond(404));
+ *   webViewDouble.current()?.html                // a built page
+ *   act(() => webViewDouble.openLink('https://…')); // a link followed in it
  */
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { WebViewLoadError, WebViewNavigationState, WebViewProps } from './types';
 
 export type * from './types';
-export { PAGE_ANNOUNCEMENT } from './types';
+export { isHandedOnLink, LINK_ANNOUNCEMENT, PAGE_ANNOUNCEMENT } from './types';
 
 const mounted: { current: WebViewProps }[] = [];
 
@@ -43,6 +45,12 @@ export const webViewDouble = {
   },
   respond(statusCode: number, description = ''): void {
     webViewDouble.current()?.onHttpError?.({ statusCode, description });
+  },
+  /** A link of the built page was followed (the layer hands on only the kinds it lets out). */
+  openLink(url: string): void {
+    const view = webViewDouble.current();
+    if (!view) throw new Error('no web view on screen');
+    view.onOpenLink?.(url);
   },
 };
 

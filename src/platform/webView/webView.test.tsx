@@ -41,3 +41,34 @@ it('the caller\u2019s settings come last, so they win', () => {
   mount({ settings: { incognito: true, enableApplePay: true, onNavigationStateChange: replaced } });
   expect(native()).toMatchObject({ incognito: true, enableApplePay: true, onNavigationStateChange: replaced });
 });
+
+describe('a built page', () => {
+  const { builtPageLoad } = jest.requireActual<typeof import('./index')>('./index');
+
+  it('is shown as given, and a followed link is handed on while the page stays', () => {
+    const onOpenLink = jest.fn();
+    render(<WebView html="<p>文章</p>" onOpenLink={onOpenLink} />);
+    expect(native().source).toEqual({ html: '<p>文章</p>' });
+    const shouldStart = native().onShouldStartLoadWithRequest as unknown as (request: object) => boolean;
+    expect(shouldStart({ url: 'about:blank', isTopFrame: true })).toBe(true);
+    expect(shouldStart({ url: 'https://mavo.example/news', isTopFrame: true })).toBe(false);
+    expect(onOpenLink).toHaveBeenCalledWith('https://mavo.example/news');
+  });
+
+  it.each<[string, { url: string; isTopFrame?: boolean }, boolean, boolean]>([
+    ['the page itself', { url: 'about:blank' }, true, false],
+    ['a frame inside the page', { url: 'https://video.example/embed', isTopFrame: false }, true, false],
+    ['a web link', { url: 'https://mavo.example/', isTopFrame: true }, false, true],
+    ['an app link', { url: 'tw.mavo.go://Coupon', isTopFrame: true }, false, true],
+    ['a script address', { url: 'javascript:alert(1)', isTopFrame: true }, false, false],
+  ])('%s: loads %p, handed on %p', (_name, request, loads, handed) => {
+    const onOpenLink = jest.fn();
+    expect(builtPageLoad(request, onOpenLink)).toBe(loads);
+    expect(onOpenLink).toHaveBeenCalledTimes(handed ? 1 : 0);
+  });
+
+  it('an address page is not watched for links', () => {
+    mount({});
+    expect(native().onShouldStartLoadWithRequest).toBeUndefined();
+  });
+});

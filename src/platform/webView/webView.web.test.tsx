@@ -4,7 +4,8 @@ import { render } from '@testing-library/react-native';
 import { PAGE_ANNOUNCEMENT } from './types';
 import type { WebViewProps } from './types';
 
-const { WebView, readAnnouncement, originOfAddress } = jest.requireActual<typeof import('./index.web')>('./index.web');
+const { WebView, readAnnouncement, originOfAddress, readLinkAnnouncement, withLinkCatcher } =
+  jest.requireActual<typeof import('./index.web')>('./index.web');
 
 const frame = { name: 'frame' } as unknown as Window;
 const other = { name: 'other' } as unknown as Window;
@@ -81,4 +82,53 @@ describe('the frame', () => {
     expect(onHttpError.mock.calls).toEqual([[{ statusCode: 404, description: '找不到訂單' }]]);
     view.unmount();
   });
+
+  describe('a built page', () => {
+    const PAGE_HTML = '<!DOCTYPE html><html><head><meta charset="UTF-8"></head><body><a href="https://mavo.example/">官網</a></body></html>';
+
+    it('goes into a sandbox without same-origin access, with the link catcher before its own head', () => {
+      const view = mount({ url: undefined, html: PAGE_HTML });
+      const props = view.UNSAFE_getByType('iframe' as never).props as Record<string, string | undefined>;
+      expect(props.sandbox).toBe('allow-scripts');
+      expect(props.src).toBeUndefined();
+      expect(props.srcDoc).toMatch(/^<!DOCTYPE html><html><head><script>.*<\/script><meta charset="UTF-8">/);
+      expect(props.srcDoc).toContain('<a href="https://mavo.example/">官網</a>');
+      view.unmount();
+    });
+
+    it('hands on the links its own frame posts, and nothing else', () => {
+      const onOpenLink = jest.fn();
+      const onNavigationStateChange = jest.fn();
+      const view = mount({ url: undefined, html: PAGE_HTML, onOpenLink, onNavigationStateChange });
+      listener!(message(link('https://mavo.example/news'), { origin: 'null' }));
+      listener!(message(link('tw.mavo.go://Coupon'), { origin: 'null' }));
+      listener!(message(link('https://evil.example/'), { source: other }));
+      listener!(message(announcement()));
+      expect(onOpenLink.mock.calls).toEqual([['https://mavo.example/news'], ['tw.mavo.go://Coupon']]);
+      expect(onNavigationStateChange).not.toHaveBeenCalled();
+      view.unmount();
+    });
+  });
 });
+
+describe('links of a built page', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a web page', link('https://mavo.example/a?b=1'), 'https://mavo.example/a?b=1'],
+    ['a phone number', link('tel:0223456789'), 'tel:0223456789'],
+    ['an app link', link('tw.mavo.go://ArticleDetail?id=1'), 'tw.mavo.go://ArticleDetail?id=1'],
+    ['a script address', link('javascript:alert(document.cookie)'), null],
+    ['a data address', link('data:text/html,<script>1</script>'), null],
+    ['no text', link(42), null],
+    ['another message', { type: 'mavo:navigation', url: 'https://mavo.example/' }, null],
+  ])('%s', (_name, data, handed) => {
+    expect(readLinkAnnouncement({ data, source: frame } as MessageEvent, frame)).toBe(handed);
+  });
+
+  it('a page without a head gets the catcher in front', () => {
+    expect(withLinkCatcher('<p>hi</p>')).toMatch(/^<script>.*<\/script><p>hi<\/p>$/);
+  });
+});
+
+function link(url: unknown) {
+  return { type: 'mavo:link', url };
+}

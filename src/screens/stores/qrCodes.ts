@@ -8,17 +8,13 @@ import { alert, alertConfirm, delay } from '@/Components/dialogs';
 import { brandSiteLink, parseLinkParams, type LinkParams } from '@/core/deepLinks';
 import { navigate, popToTop } from '@/core/navigation';
 import { runAction, showAlert, textParam, type FailureAlerts } from '@/screens/kit';
+import { isDocumentIdText } from '@/api/ids';
 
 export const INVALID_CODE_ALERT = ['錯誤', '無效的QRCode'] as const;
 /** The camera is off this long before the table screen opens, so no second code slips in. */
 export const TABLE_HANDOVER_MS = 200;
 
-const DOCUMENT_ID = /^[0-9a-f]{24}$/i;
-
-/** A record id as the servers write it (24 hex digits): the only store id a code or link may name. */
-export function isDocumentIdText(value: unknown): value is string {
-  return typeof value === 'string' && DOCUMENT_ID.test(value);
-}
+export { isDocumentIdText };
 
 export type QRCodeKind =
   | { kind: 'coupon'; coupon_template: string; store?: string }

@@ -5,3 +5,5 @@ export { PaymentPending } from '../../../screens/checkout/PaymentPending';
 export { Linepay } from '../../../screens/checkout/Linepay';
 // One screen serves the root's web view and the checkout's.
 export { WebViewScreen, WebViewScreen as CheckoutWebViewScreen } from '../../../screens/checkout/WebViewScreen';
+// An article is a page in the web view: it loads with the web view screen.
+export { ArticleDetailScreen } from '../../../screens/member/ArticleDetailScreen';

@@ -5,3 +5,5 @@ export { SelectOrderTimeScreen } from '../../../screens/stores/SelectOrderTimeSc
 export { StoreDetailScreen } from '../../../screens/stores/StoreDetailScreen';
 export { CameraScreen } from '../../../screens/stores/CameraScreen';
 export { TableOrderScreen } from '../../../screens/stores/TableOrderScreen';
+// The member's favourite stores are store cards: they load with the stores.
+export { FavStoresScreen } from '../../../screens/member/FavStoresScreen';
