@@ -236,8 +236,9 @@ describe('page addresses as launching links', () => {
     const { page } = app;
     await visible(page, testId, 15000);
     for (const text of texts) await page.getByText(text, { exact: true }).waitFor();
-    // The address was taken: a reload starts at home instead of replaying the link.
-    expect(new URL(page.url()).pathname).toBe('/');
+    // The address was taken: the page's entry is the app's own now (it shows the screen), and a
+    // reload starts at home instead of replaying the link.
+    expect(await page.evaluate(() => window.history.state)).not.toBeNull();
     await page.reload();
     await reachHome(page);
     await page.waitForTimeout(500);

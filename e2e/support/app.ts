@@ -58,6 +58,8 @@ export interface AppSession {
   /** Unexpected console errors and page errors seen so far. */
   errors: string[];
   allow: (pattern: RegExp) => void;
+  /** Whether a console text is one the test expects. */
+  isAllowed: (text: string) => boolean;
   /** Fails when any unexpected console error or page error was seen. */
   assertNoErrors: () => void;
   close: () => Promise<void>;
@@ -99,7 +101,11 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
         try { window.sessionStorage; } catch (e) { return; }
         if (window.sessionStorage.getItem('__e2e_seeded') === '1') return;
         const seed = ${JSON.stringify(storage)};
-        for (const k of Object.keys(seed.local)) window.localStorage.setItem(k, seed.local[k]);
+        // A second tab of the context shares localStorage: it finds what the first tab wrote since.
+        if (window.localStorage.getItem('__e2e_seeded') !== '1') {
+          for (const k of Object.keys(seed.local)) window.localStorage.setItem(k, seed.local[k]);
+          window.localStorage.setItem('__e2e_seeded', '1');
+        }
         for (const k of Object.keys(seed.session)) window.sessionStorage.setItem(k, seed.session[k]);
         window.sessionStorage.setItem('__e2e_seeded', '1');
       })();`,
@@ -109,6 +115,23 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   const allowed = [...(options.allowConsoleErrors ?? [])];
   const errors: string[] = [];
   const isAllowed = (text: string) => allowed.some((re) => re.test(text));
+  watchConsole(page, errors, isAllowed);
+  await page.goto(APP_URL + (options.path ?? '/'));
+  return {
+    context,
+    page,
+    errors,
+    allow: (pattern) => allowed.push(pattern),
+    isAllowed,
+    assertNoErrors: () => {
+      if (errors.length) throw new Error(`Unexpected browser errors:\n${errors.join('\n')}`);
+    },
+    close: () => context.close(),
+  };
+}
+
+/** Reports a page's unexpected console errors and page errors into `errors`. */
+function watchConsole(page: Page, errors: string[], isAllowed: (text: string) => boolean): void {
   page.on('console', (msg: ConsoleMessage) => {
     if (msg.type() !== 'error') return;
     const text = msg.text();
@@ -118,17 +141,17 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     const text = `${err.name}: ${err.message}`;
     if (!isAllowed(text)) errors.push(`pageerror: ${text}`);
   });
-  await page.goto(APP_URL + (options.path ?? '/'));
-  return {
-    context,
-    page,
-    errors,
-    allow: (pattern) => allowed.push(pattern),
-    assertNoErrors: () => {
-      if (errors.length) throw new Error(`Unexpected browser errors:\n${errors.join('\n')}`);
-    },
-    close: () => context.close(),
-  };
+}
+
+/**
+ * A second tab of the app in the same browser context (shared localStorage, its own
+ * sessionStorage, so a guest there), its console watched with the first one's.
+ */
+export async function openSecondTab(session: AppSession, path = '/'): Promise<Page> {
+  const page = await session.context.newPage();
+  watchConsole(page, session.errors, (text) => session.isAllowed(text));
+  await page.goto(APP_URL + path);
+  return page;
 }
 
 export interface BrowserSuite {

@@ -133,3 +133,29 @@ export async function paymentFailures(page: Page): Promise<unknown[]> {
     return (bridge?.analyticsEvents() ?? []).filter((e) => e.name === 'payment_failure').map((e) => e.params);
   });
 }
+
+/** The lines of the cart held in memory and of the one stored under "local-cart". */
+export async function cartLines(page: Page): Promise<{ held: number | undefined; stored: number | undefined }> {
+  const held = await readOutlet<CartOutlet | null>(page, 'MavoCart');
+  const stored = JSON.parse((await page.evaluate(() => window.localStorage.getItem('local-cart'))) ?? 'null') as CartOutlet | null;
+  return { held: held?.items.length, stored: stored?.items.length };
+}
+
+/** Until the cart is empty, in memory and in storage. */
+export async function expectCartEmptied(page: Page): Promise<void> {
+  await waitForOutlet<CartOutlet | null>(page, 'MavoCart', (cart) => !!cart && cart.items.length === 0);
+  expect(await cartLines(page)).toEqual({ held: 0, stored: 0 });
+}
+
+/** Back to the payment form from wherever the app is, the cart restored (a guest types the buyer again). */
+export async function backToPayment(page: Page, { fillBuyer = true } = {}): Promise<void> {
+  await deliverLink(page, `${SCHEME}://Cart`);
+  await waitVisible(page, 'cart-screen');
+  await deliverLink(page, `${SCHEME}://Payment`);
+  await waitVisible(page, 'payment-screen');
+  await formFilled(page);
+  if (fillBuyer) {
+    await page.getByTestId('payment-name').fill(GUEST.name);
+    await page.getByTestId('payment-phone').fill(GUEST.phone);
+  }
+}

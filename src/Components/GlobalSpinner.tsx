@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { appOutlet } from '../core/outlets';
+import { useOutlet } from '../core/useOutlet';
+import { useOpenAlerts } from './useOpenAlerts';
 import { useOutletListener } from './useOutletListener';
 import { spinnerImage } from './assets';
 import { NATIVE_DRIVER } from './animation';
@@ -12,9 +14,13 @@ const TURN_MS = 1000;
 
 /**
  * The blocking spinner, driven by outlet `loading`. While it is on the screen, fading out
- * included, it swallows every touch, so a screen's handler cannot run twice.
+ * included, it swallows every touch, so a screen's handler cannot run twice. It is not drawn
+ * under an alert or the network dialog (which take the touches meanwhile), and comes back after
+ * them if it is still held.
  */
 export function GlobalSpinner() {
+  const alertsOpen = useOpenAlerts();
+  const [networkDialog] = useOutlet('network-modal');
   const [shown, setShown] = useState(() => appOutlet('loading').getValue() === true);
   const [opacity] = useState(() => new Animated.Value(0));
   const [angle] = useState(() => new Animated.Value(0));
@@ -50,11 +56,14 @@ export function GlobalSpinner() {
   }, [shown, angle]);
 
   if (!shown) return null;
+  // Kept mounted while something is drawn over it, so its fade still ends and lets it go.
+  const covered = alertsOpen > 0 || networkDialog === true;
   const rotate = angle.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View
-      style={StyleSheet.absoluteFill}
+      style={covered ? [StyleSheet.absoluteFill, styles.covered] : StyleSheet.absoluteFill}
       testID="global-spinner"
+      pointerEvents={covered ? 'none' : 'auto'}
       // Takes every touch and does nothing with it.
       onStartShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}
@@ -71,6 +80,7 @@ export function GlobalSpinner() {
 }
 
 const styles = StyleSheet.create({
+  covered: { display: 'none' },
   dim: { backgroundColor: Theme.backdrop.dim },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   disc: {

@@ -2,19 +2,21 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 import { useOutlet } from '../core/useOutlet';
+import { useOpenAlerts } from './useOpenAlerts';
 import { Theme } from './Theme';
 
 /**
  * The lost-connection dialog, shown while outlet `network-modal` is true. It renders into the
  * kit's portal layer, above everything else the app draws; "OK", a tap beside the card or the back
- * action closes it.
+ * action closes it. It is not drawn with an open alert: it shows once the alert is answered.
  */
 export function NetworkConnectModal() {
   const [open, setOpen] = useOutlet('network-modal');
+  const alertsOpen = useOpenAlerts();
   const close = () => setOpen(false);
   return (
     <Portal>
-      <Modal visible={open === true} onDismiss={close} contentContainerStyle={styles.card} testID="network-modal">
+      <Modal visible={open === true && alertsOpen === 0} onDismiss={close} contentContainerStyle={styles.card} testID="network-modal">
         <Text style={styles.title}>網路連線有點問題</Text>
         <Text style={styles.line}>可能是您所在區域，網路收訊不佳</Text>
         <Text style={styles.line}>請稍後再試一次喔</Text>

@@ -4,7 +4,8 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { appOutlet } from '../core/outlets';
-import { popover, setLoading, toast } from './dialogs';
+import { alert, forgetOpenAlerts, popover, setLoading, toast } from './dialogs';
+import { installAlertDouble, type AlertDouble } from '../platform/alert/testDouble';
 import { GlobalSpinner } from './GlobalSpinner';
 import { NetworkConnectModal } from './NetworkConnectModal';
 import { Popover } from './Popover';
@@ -256,5 +257,84 @@ describe('NetworkConnectModal', () => {
     advance(1000);
     act(() => appOutlet('network-modal').update(true));
     expect(screen.getAllByText('網路連線有點問題')).toHaveLength(1);
+  });
+});
+
+describe('one overlay at a time', () => {
+  let alerts: AlertDouble;
+  beforeEach(() => {
+    alerts = installAlertDouble();
+  });
+  afterEach(() => {
+    alerts.restore();
+    forgetOpenAlerts();
+  });
+
+  const renderOverlays = () =>
+    render(
+      <PaperProvider theme={buildKitTheme()}>
+        <GlobalSpinner />
+        <NetworkConnectModal />
+      </PaperProvider>,
+    );
+
+  it('an alert over the network dialog: the dialog and the spinner are drawn again, one at a time, once it is answered', async () => {
+    renderOverlays();
+    act(() => setLoading(true));
+    act(() => appOutlet('network-modal').update(true));
+    expect(screen.getByText('網路連線有點問題')).toBeTruthy();
+    expect(screen.queryByText('請稍候...')).toBeNull();
+    let answered = false;
+    act(() => {
+      void alert('發生錯誤').then(() => (answered = true));
+    });
+    expect(alerts.open().map((a) => a.title)).toEqual(['發生錯誤']);
+    advance(1000);
+    expect(screen.queryByText('網路連線有點問題')).toBeNull();
+    expect(screen.queryByText('請稍候...')).toBeNull();
+    await act(async () => alerts.press('OK'));
+    expect(answered).toBe(true);
+    expect(screen.getByText('網路連線有點問題')).toBeTruthy();
+    expect(screen.queryByText('請稍候...')).toBeNull();
+    fireEvent.press(screen.getByText('OK'));
+    advance(1000);
+    // Still held: back once nothing is drawn over it.
+    expect(screen.getByText('請稍候...')).toBeTruthy();
+  });
+
+  it('the network dialog is not drawn under an open alert; it shows once the alert is answered', async () => {
+    renderOverlays();
+    act(() => {
+      void alert('付款失敗');
+    });
+    act(() => appOutlet('network-modal').update(true));
+    expect(screen.queryByText('網路連線有點問題')).toBeNull();
+    await act(async () => alerts.press('OK'));
+    expect(screen.getByText('網路連線有點問題')).toBeTruthy();
+  });
+});
+
+describe('the spinner let go under an alert', () => {
+  let alerts: AlertDouble;
+  beforeEach(() => {
+    alerts = installAlertDouble();
+  });
+  afterEach(() => {
+    alerts.restore();
+    forgetOpenAlerts();
+  });
+
+  it('is gone once the alert is answered, not back for good', async () => {
+    render(<GlobalSpinner />);
+    act(() => setLoading(true));
+    advance(250);
+    act(() => setLoading(false));
+    act(() => {
+      void alert('發生錯誤');
+    });
+    advance(250);
+    await act(async () => alerts.press('OK'));
+    advance(250);
+    expect(screen.queryByTestId('global-spinner')).toBeNull();
   });
 });

@@ -1,13 +1,28 @@
 import './outlets';
 import { appOutlet } from './outlets';
 import { installAlertDouble, type AlertDouble } from '../platform/alert/testDouble';
-import { alert, alertConfirm, alertPersistent, delay, holdSpinner, modal, popover, setLoading, toast, withSpinner } from './dialogs';
+import {
+  alert,
+  alertConfirm,
+  alertPersistent,
+  delay,
+  forgetOpenAlerts,
+  holdSpinner,
+  modal,
+  openAlertCount,
+  popover,
+  setLoading,
+  subscribeOpenAlerts,
+  toast,
+  withSpinner,
+} from './dialogs';
 import { navigate } from './navigation';
 
 jest.mock('./navigation', () => ({ navigate: jest.fn() }));
 
 let alerts: AlertDouble;
 beforeEach(() => {
+  forgetOpenAlerts();
   alerts = installAlertDouble();
 });
 afterEach(() => alerts.restore());
@@ -162,5 +177,36 @@ describe('the spinner hold', () => {
     expect(shown()).toBe(true);
     fresh();
     expect(shown()).toBe(false);
+  });
+});
+
+describe('alerts and the network dialog', () => {
+  afterEach(() => {
+    appOutlet('network-modal').update(false);
+  });
+
+  it('counts the open alerts, a persistent one for good', () => {
+    const seen: number[] = [];
+    const unsubscribe = subscribeOpenAlerts(() => seen.push(openAlertCount()));
+    void alert('一');
+    void alertConfirm('二');
+    alerts.press('OK');
+    alerts.press('否');
+    alertPersistent('最新版本可更新', undefined, '前往更新', () => {});
+    alerts.press('前往更新');
+    unsubscribe();
+    expect(seen).toEqual([1, 2, 1, 0, 1]);
+    forgetOpenAlerts();
+  });
+
+  it.each([
+    ['alert', () => alert('付款失敗')],
+    ['alertConfirm', () => alertConfirm('確定嗎?')],
+  ])('%s shows at once, the network dialog open or not (the dialog is drawn after it)', (_name, ask) => {
+    appOutlet('network-modal').update(true);
+    void ask();
+    expect(alerts.open()).toHaveLength(1);
+    expect(openAlertCount()).toBe(1);
+    forgetOpenAlerts();
   });
 });

@@ -5,7 +5,7 @@
  * may use them; the overlays that show the outlets live in the UI kit.
  */
 import type { ReactNode } from 'react';
-import { alertDialogs } from '../platform/alert';
+import { alertDialogs, type AlertButton } from '../platform/alert';
 import { appOutlet, type ModalRenderArgs, type ModalValue, type PopoverValue } from './outlets';
 import { navigate } from './navigation';
 
@@ -16,12 +16,63 @@ const toastOutlet = appOutlet('toast');
 const popoverOutlet = appOutlet('popover');
 const modalOutlet = appOutlet('modal');
 
+// --- one overlay at a time --------------------------------------------------------------------
+// An alert, the network dialog and the spinner are never drawn over one another: while an alert
+// is open neither the network dialog nor the spinner is drawn (they come back after it if still
+// up), and the spinner is not drawn under the network dialog. The overlays read the count below.
+
+let alertsOpen = 0;
+const alertListeners = new Set<() => void>();
+
+function countAlerts(step: 1 | -1): void {
+  alertsOpen = Math.max(0, alertsOpen + step);
+  for (const listener of Array.from(alertListeners)) listener();
+}
+
+/** How many alerts are open now (the overlays draw nothing under them). */
+export function openAlertCount(): number {
+  return alertsOpen;
+}
+
+/** Calls the listener whenever an alert opens or closes; returns the unsubscribe. */
+export function subscribeOpenAlerts(listener: () => void): () => void {
+  alertListeners.add(listener);
+  return () => {
+    alertListeners.delete(listener);
+  };
+}
+
+/** Test seam: alerts a test left open (its double never pressed them) count no longer. */
+export function forgetOpenAlerts(): void {
+  if (alertsOpen === 0) return;
+  alertsOpen = 0;
+  for (const listener of Array.from(alertListeners)) listener();
+}
+
+/** Shows a platform alert, counted while it is open. */
+function showAlertDialog(title: string, message: string | undefined, buttons: AlertButton[]): void {
+  countAlerts(1);
+  let open = true;
+  alertDialogs.show(
+    title,
+    message,
+    buttons.map((button) => ({
+      ...button,
+      onPress: () => {
+        if (open) {
+          open = false;
+          countAlerts(-1);
+        }
+        button.onPress?.();
+      },
+    })),
+  );
+}
+
 /** One button; resolves true when it is pressed. */
 export function alert(title: string, message?: string, buttonText?: string): Promise<true> {
   return new Promise((resolve) => {
-    alertDialogs.show(title ?? '', message || undefined, [
-      { text: buttonText || 'OK', onPress: () => resolve(true) },
-    ]);
+    showAlertDialog(title ?? '', message || undefined, [{ text: buttonText || 'OK', onPress: () => resolve(true) }]);
   });
 }
 
@@ -33,7 +84,7 @@ export interface AlertConfirmOptions {
 /** Cancel first, OK second; resolves false for cancel and true for OK. */
 export function alertConfirm(title: string, message?: string, options?: AlertConfirmOptions): Promise<boolean> {
   return new Promise((resolve) => {
-    alertDialogs.show(title ?? '', message || undefined, [
+    showAlertDialog(title ?? '', message || undefined, [
       { text: options?.cancelText || '否', style: 'cancel', onPress: () => resolve(false) },
       { text: options?.okText || '是', onPress: () => resolve(true) },
     ]);
@@ -45,6 +96,8 @@ export function alertConfirm(title: string, message?: string, options?: AlertCon
  * (the forced-update notice of the landing screen).
  */
 export function alertPersistent(title: string, message: string | undefined, buttonText: string, onPress: () => void): void {
+  // Never closed: nothing else is drawn with it from now on.
+  countAlerts(1);
   alertDialogs.showPersistent(title ?? '', message || undefined, { text: buttonText || 'OK', onPress });
 }
 

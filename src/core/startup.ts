@@ -2,7 +2,9 @@
  * The start-up loader: reads the site data once per start, routes each entry into its outlet,
  * loads the campaign events, then restores the store, order type, cart and guest orders; the two
  * product-id histories are read from the phone beside all that. Runs beside the landing
- * sequence; nothing here waits for it or shows anything.
+ * sequence; nothing here waits for it or shows anything. Once the cart is back, a checkout that
+ * the last run left without its answer is looked into (`watchLeftCheckout`), and from the start
+ * what another tab stores of the cart and the guest orders is followed.
  */
 import './outlets';
 import { appOutlet, toDisplayMap, type DisplayMap, type GlobalOutlets, type OutletName } from './outlets';
@@ -10,7 +12,9 @@ import { fetchCampaignEvents } from '../api/loyalty';
 import { fetchSiteData } from '../api/staticCache';
 import type { Category, SiteCacheEntry } from '../api/types';
 import { loadLocalCart, loadLocalOrderType, loadLocalOrders, loadLocalStore } from '../state/cart';
+import { watchLeftCheckout } from '../state/checkoutRecord';
 import { loadLocalProductHistory, loadLocalSearchHistory } from '../state/histories';
+import { followOtherTabs } from '../state/tabSync';
 import { scrubForLog } from '../services/errorReports';
 
 /** Performance mark set when the loader has filled its outlets and restored the stored state. */
@@ -100,6 +104,7 @@ function markLoaded(): void {
 
 /** Called once per start by the root component, which neither waits for it nor catches. */
 export async function onCtxRendered(): Promise<void> {
+  followOtherTabs();
   // Phone storage only, so they need not wait for the network; history changes wait for them.
   const histories = Promise.all([
     guarded('CtxUtil.loadLocalSearchHistory', loadLocalSearchHistory),
@@ -116,6 +121,8 @@ export async function onCtxRendered(): Promise<void> {
   await guarded('CtxUtil.loadLocalOrderType', loadLocalOrderType);
   await guarded('CtxUtil.loadLocalCart', loadLocalCart);
   await guarded('CtxUtil.loadLocalOrders', loadLocalOrders);
+  // Not awaited: it waits for the member's sign-in and for the server.
+  void watchLeftCheckout();
   await histories;
   markLoaded();
 }

@@ -114,7 +114,6 @@ describe('a change whose pricing answer is not JSON', () => {
     ['applyCoupon', () => applyCoupon({ id: '65e11a80a0b1c2d3e400004e' })],
     ['clearCoupon', () => clearCoupon()],
     ['refreshCart', () => refreshCart()],
-    ['clearCart', () => clearCart()],
   ])('%s rejects and keeps the cart in memory and in storage', async (_name, change) => {
     const cart = appOutlet('MavoCart').getValue();
     const totals = appOutlet('MavoCartPrice').getValue();
@@ -125,6 +124,16 @@ describe('a change whose pricing answer is not JSON', () => {
     expect(await storedCart()).toEqual(STORED);
     expect(appOutlet('MavoCartExtra').getValue()).toEqual({ loading: false });
   });
+});
+
+it('emptying the cart needs no answer of the pricing, which may be failing', async () => {
+  appOutlet('SelectStore').update({ visible: false, store: STORE });
+  await loadLocalCart();
+  await addFault(backend.url, { path: '/api/cart/status', kind: 'status', status: 500 });
+  await clearCart();
+  expect(pricingRequests()).toHaveLength(1);
+  expect(appOutlet('MavoCart').getValue()).toEqual({ config: {}, items: [] });
+  expect(await storedCart()).toEqual({ config: {}, items: [] });
 });
 
 it('a logged-in member prices with the token in the query', async () => {

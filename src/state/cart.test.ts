@@ -19,6 +19,7 @@ import {
   COUPON_NOTICE_MESSAGE,
   COUPON_NOTICE_TITLE,
   editItem,
+  followStoredCart,
   loadLocalCart,
   loadLocalOrders,
   loadLocalOrderType,
@@ -110,10 +111,9 @@ describe('before the start-up restore', () => {
     expect(pricing).not.toHaveBeenCalled();
   });
 
-  it('clearCart still prices and publishes an empty cart', async () => {
+  it('clearCart still empties the cart', async () => {
     await clearCart();
-    expect(priced().cart).toEqual({ config: {}, items: [] });
-    expect(appOutlet('MavoCart').getValue()).toEqual({ config: {}, items: [], discount_items: [] });
+    expect(appOutlet('MavoCart').getValue()).toEqual({ config: {}, items: [] });
     expect(appOutlet('MavoCartPrice').getValue()).toEqual({ total: 0, subtotal: 0 });
   });
 });
@@ -283,11 +283,22 @@ describe('coupons', () => {
 });
 
 describe('clearCart and refreshCart', () => {
-  it('clearCart prices the empty cart, without the coupon, against the current context', async () => {
+  it('clearCart empties the cart, coupon and totals, in memory and in storage, without asking the server', async () => {
     await startWith({ config: {}, items: [line(burger)], coupon_id: 'c1' });
+    appOutlet('MavoCartPrice').update({ total: 90, subtotal: 100 });
     await clearCart();
-    expect(priced()).toMatchObject({ cart: { config: {}, items: [] }, store });
-    expect(appOutlet('MavoCart').getValue()).not.toHaveProperty('coupon_id');
+    expect(pricing).not.toHaveBeenCalled();
+    expect(appOutlet('MavoCart').getValue()).toEqual({ config: {}, items: [] });
+    expect(appOutlet('MavoCartPrice').getValue()).toEqual({ total: 0, subtotal: 0 });
+    expect(await storedCart()).toEqual({ config: {}, items: [] });
+  });
+
+  it('clearCart empties the outlets even when the storage write fails', async () => {
+    await startWith({ config: {}, items: [line(burger)] });
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(clearCart()).resolves.toBeUndefined();
+    expect(appOutlet('MavoCart').getValue()).toEqual({ config: {}, items: [] });
   });
 
   it('refreshCart prices the cart unchanged, coupon included', async () => {
@@ -530,5 +541,56 @@ describe('overlapping changes', () => {
     await changes;
     expect(names(appOutlet('MavoCart').getValue())).toEqual(['經典牛肉堡', '拿鐵']);
     expect(appOutlet('MavoCart').getValue()?.coupon_id).toBe('c9');
+  });
+});
+
+describe('another tab writing the stored cart', () => {
+  const otherTabWrites = (items: ReturnType<typeof line>[]) =>
+    AsyncStorage.setItem('local-cart', JSON.stringify({ config: {}, items: items.map((i) => ({ ...i, total: 100 * i.qty })) }));
+
+  beforeEach(async () => {
+    await startWith(null);
+    await AsyncStorage.setItem('local-cart', JSON.stringify({ config: {}, items: [line(burger)] }));
+    await loadLocalCart();
+    pricing.mockClear();
+  });
+
+  it("a change builds on the other tab's cart, so neither tab's line is lost", async () => {
+    await otherTabWrites([line(burger), line(latte)]);
+    await addItem(line(fries));
+    expect(priced().cart.items.map((i) => i.product?.name)).toEqual(['經典牛肉堡', '拿鐵', '薯條']);
+    expect((await storedCart()).items).toHaveLength(3);
+  });
+
+  it("shows the other tab's cart as soon as it is told, priced for its totals, without writing it back", async () => {
+    await otherTabWrites([line(latte, 2)]);
+    const write = jest.spyOn(AsyncStorage, 'setItem');
+    write.mockClear();
+    await followStoredCart();
+    expect(appOutlet('MavoCart').getValue()?.items.map((i) => i.product?.name)).toEqual(['拿鐵']);
+    expect(appOutlet('MavoCartPrice').getValue()).toEqual({ total: 200, subtotal: 200 });
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it('an emptied cart in the other tab empties this one without a pricing', async () => {
+    await otherTabWrites([]);
+    await followStoredCart();
+    expect(appOutlet('MavoCart').getValue()?.items).toEqual([]);
+    expect(appOutlet('MavoCartPrice').getValue()).toEqual({ total: 0, subtotal: 0 });
+    expect(pricing).not.toHaveBeenCalled();
+  });
+
+  it("is not followed for this tab's own writes", async () => {
+    await addItem(line(fries));
+    pricing.mockClear();
+    await followStoredCart();
+    expect(pricing).not.toHaveBeenCalled();
+  });
+
+  it('before the start-up restore there is nothing to follow: the restore reads the store itself', async () => {
+    appOutlet('MavoCart').update(null);
+    await otherTabWrites([line(latte)]);
+    await followStoredCart();
+    expect(appOutlet('MavoCart').getValue()).toBeNull();
   });
 });

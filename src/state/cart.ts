@@ -5,13 +5,16 @@
  *
  * Cart changes run one after another (`inCartQueue`): each reads the cart only once the change
  * before it has published, so two overlapping changes cannot publish over each other's lines.
+ * Another copy of the app (a second browser tab) writes the same stored cart: each change first
+ * takes up a stored cart that someone else wrote since, and `followStoredCart` shows it as soon
+ * as the other tab has written it.
  */
 import '../core/outlets';
 import { appOutlet } from '../core/outlets';
 import { calcCartPrice } from '../api/cart';
 import { isServerError } from '../api/req';
 import type { CartItem, CartPrice, CartPricingAnswer, CartRecord } from '../api/types';
-import { alertDialogs } from '../platform/alert';
+import { alert } from '../core/dialogs';
 import { scrubForLog } from '../services/errorReports';
 import { getStore } from './orderContext';
 import * as storage from './storage';
@@ -54,10 +57,34 @@ const orderTypeOutlet = () => appOutlet('SelectOrderType');
 type PricingAnswer = Partial<CartPricingAnswer> & CartRecord;
 
 /** The coupon notice, with its one button "OK"; settles when the user presses it. */
-function showCouponNotice(): Promise<void> {
-  return new Promise((resolve) => {
-    alertDialogs.show(COUPON_NOTICE_TITLE, COUPON_NOTICE_MESSAGE, [{ text: 'OK', onPress: () => resolve() }]);
-  });
+async function showCouponNotice(): Promise<void> {
+  await alert(COUPON_NOTICE_TITLE, COUPON_NOTICE_MESSAGE, 'OK');
+}
+
+/**
+ * The stored cart's text as this copy of the app last read or wrote it, and the record it put into
+ * `MavoCart` then; unset until the start-up restore (or a first write). A different text in the
+ * store was written by another tab since.
+ */
+let known: { text: string | null; cart: CartRecord } | null = null;
+
+function setKnown(text: string | null, cart: CartRecord): void {
+  known = { text, cart };
+}
+
+/**
+ * Takes up the stored cart when another tab wrote it since this copy last did, so the change about
+ * to be made builds on it rather than on this tab's older copy. A cart put into the outlet by
+ * anything but this model (a test's held cart) is left as it is. Answers whether it took one up.
+ */
+async function adoptOtherTabsCart(): Promise<boolean> {
+  if (!known || cartOutlet().getValue() !== known.cart) return false;
+  const text = await storage.getCartText();
+  if (text === known.text) return false;
+  const cart = storage.parseCart(text) ?? emptyCart();
+  setKnown(text, cart);
+  cartOutlet().update(cart);
+  return true;
 }
 
 /**
@@ -89,6 +116,7 @@ function split(answer: PricingAnswer): { cart: CartRecord; totals: CartPrice } {
 async function publish(answer: PricingAnswer): Promise<void> {
   const { cart, totals } = split(answer);
   await storage.set(cart);
+  setKnown(storage.cartText(cart), cart);
   cartOutlet().update(cart);
   priceOutlet().update(totals);
 }
@@ -120,6 +148,8 @@ function currentCartOrFail(trace = false): CartRecord {
 
 function changeLines(build: (items: CartItem[]) => CartItem[], trace = false): Promise<void> {
   return inCartQueue(async () => {
+    currentCartOrFail(trace);
+    await adoptOtherTabsCart();
     const cart = currentCartOrFail(trace);
     let next: CartRecord = { ...cart, items: build([...(cart.items ?? [])]) };
     if (next.coupon_id) {
@@ -165,6 +195,8 @@ export function removeItem(index: number): Promise<void> {
 /** Applies a coupon, or removes the applied one when none is given; no notice. */
 export function applyCoupon(coupon?: { id?: string } | null): Promise<void> {
   return inCartQueue(async () => {
+    currentCartOrFail();
+    await adoptOtherTabsCart();
     const cart = currentCartOrFail();
     const next = coupon?.id ? { ...cart, coupon_id: coupon.id } : withoutCoupon(cart);
     await publish(await price(next));
@@ -177,20 +209,36 @@ export function applyCoupon(coupon?: { id?: string } | null): Promise<void> {
  */
 export function clearCoupon(): Promise<void> {
   return inCartQueue(async () => {
+    if (!cartOutlet().getValue()) return;
+    await adoptOtherTabsCart();
     const cart = cartOutlet().getValue();
     if (!cart) return;
     await publish(await price(withoutCoupon(cart)));
   });
 }
 
+/**
+ * Empties the cart on the phone. An empty cart has no price to ask for, so emptying never waits
+ * on the server and never fails: after a paid order, a cart that stayed full would invite paying
+ * for it again. A failed storage write is only logged; the outlets are emptied regardless.
+ */
 export function clearCart(): Promise<void> {
   return inCartQueue(async () => {
-    await publish(await price(emptyCart()));
+    const cart = emptyCart();
+    try {
+      await storage.set(cart);
+      setKnown(storage.cartText(cart), cart);
+    } catch {
+      console.warn('MavoCartUtil.clearCart: the emptied cart was not stored');
+    }
+    cartOutlet().update(cart);
+    priceOutlet().update({ total: 0, subtotal: 0 });
   });
 }
 
 export function refreshCart(): Promise<void> {
   return inCartQueue(async () => {
+    if (cartOutlet().getValue()) await adoptOtherTabsCart();
     const cart = cartOutlet().getValue();
     if (!cart) {
       console.log('no cart');
@@ -214,10 +262,15 @@ export function loadLocalCart(): Promise<void> {
 
 async function restoreStoredCart(): Promise<void> {
   let stored: CartRecord = emptyCart();
+  let storedText: string | null = null;
+  known = null;
   try {
-    stored = await storage.get();
+    const read = await storage.getCartWithText();
+    stored = read.cart;
+    storedText = read.text;
     const answer = await price(stored);
     const { cart, totals } = split(answer);
+    setKnown(read.text, cart);
     cartOutlet().update(cart);
     priceOutlet().update(totals);
     applyCourierCheck(cart);
@@ -226,15 +279,55 @@ async function restoreStoredCart(): Promise<void> {
     if (!refusesCart(err)) {
       // Keep the customer's cart and context rather than let the next change overwrite the
       // stored cart with an empty one. The next pricing brings the totals back.
-      cartOutlet().update(stored && Array.isArray(stored.items) ? stored : emptyCart());
+      const kept = stored && Array.isArray(stored.items) ? stored : emptyCart();
+      setKnown(storedText, kept);
+      cartOutlet().update(kept);
       priceOutlet().update({ total: 0, subtotal: 0 });
       return;
     }
-    cartOutlet().update(emptyCart());
+    // The refused cart stays stored for the next start; this run goes on without it.
+    const empty = emptyCart();
+    setKnown(storedText, empty);
+    cartOutlet().update(empty);
     priceOutlet().update({ total: 0, subtotal: 0 });
     storeOutlet().update({ ...storeOutlet().getValue(), store: null });
     orderTypeOutlet().update({ ...orderTypeOutlet().getValue(), data: {} });
   }
+}
+
+/**
+ * The cart as it stands once the changes queued before have run, with a cart another tab stored
+ * since taken up: what a checkout must send.
+ */
+export function currentCart(): Promise<CartRecord | null> {
+  return inCartQueue(async () => {
+    if (cartOutlet().getValue()) await adoptOtherTabsCart();
+    return cartOutlet().getValue();
+  });
+}
+
+/**
+ * Shows the cart another tab has just stored (its totals asked of the pricing, nothing written
+ * back: the other tab stored it). Does nothing before the start-up restore, which reads the store
+ * itself, or when the stored cart is the one this tab knows.
+ */
+export function followStoredCart(): Promise<void> {
+  return inCartQueue(async () => {
+    if (!cartOutlet().getValue() || !(await adoptOtherTabsCart())) return;
+    const adopted = cartOutlet().getValue() as CartRecord;
+    if (!adopted.items?.length) {
+      priceOutlet().update({ total: 0, subtotal: 0 });
+      return;
+    }
+    try {
+      const { cart, totals } = split(await price(adopted));
+      if (known) setKnown(known.text, cart);
+      cartOutlet().update(cart);
+      priceOutlet().update(totals);
+    } catch (err) {
+      console.warn('MavoCartUtil.followStoredCart: the totals were not priced', scrubForLog(err));
+    }
+  });
 }
 
 /** The stored order type, without its reserved time and table: a restart asks for them again. */

@@ -45,12 +45,26 @@ describe("a guest's order", () => {
     expect(appOutlet('LocalOrders').getValue()).toHaveLength(1);
   });
 
-  it('lands after the orders already kept, two checkouts in a row both', async () => {
-    appOutlet('LocalOrders').update([{ order_number: 'earlier' } as Order]);
-    await checkout(args('cash'));
-    await checkout(args('cash'));
+  it('lands after the orders already kept, two checkouts at once both', async () => {
+    await AsyncStorage.setItem('local-orders', JSON.stringify([{ order_number: 'earlier' }]));
+    await Promise.all([checkout(args('cash')), checkout(args('cash'))]);
     expect(appOutlet('LocalOrders').getValue().map((o) => o.order_number)[0]).toBe('earlier');
     expect(await storedOrders()).toHaveLength(3);
+  });
+
+  it("joins the stored list, so an order another tab kept meanwhile stays", async () => {
+    appOutlet('LocalOrders').update([]);
+    await AsyncStorage.setItem('local-orders', JSON.stringify([{ order_number: 'other-tab' }]));
+    await checkout(args('cash'));
+    expect((await storedOrders())?.map((o) => o.order_number)[0]).toBe('other-tab');
+    expect(appOutlet('LocalOrders').getValue()).toHaveLength(2);
+  });
+
+  it('is kept once, however often it is offered', async () => {
+    const order = { order_number: 'MV1', _id: { $oid: '6a0000000000000000000001' } } as unknown as Order;
+    await keepGuestOrder(order);
+    await keepGuestOrder(order);
+    expect(await storedOrders()).toHaveLength(1);
   });
 
   it.each<PaymentMethod>(['credit', 'line', 'jkopay'])('paid by %s in another page or app is not kept', async (method) => {
@@ -103,5 +117,46 @@ describe("a member's order", () => {
     await waitFor(() => expect(backend.requests('/order/list')).toHaveLength(1));
     await settle();
     expect(appOutlet('UserOrders').getValue()).toEqual([]);
+  });
+});
+
+describe('the checkout record', () => {
+  const record = async () => JSON.parse((await AsyncStorage.getItem('local-checkout')) ?? 'null');
+
+  it('is on the phone while the request is out, with the method, the time and the lines, and goes with the answer', async () => {
+    await addFault(backend.url, { path: '/api/checkout/request/cash', kind: 'delay', delayMs: 300, times: 1 });
+    const placed = checkout(args('cash'));
+    await waitFor(async () => expect(await record()).not.toBeNull());
+    expect(await record()).toMatchObject({
+      method: 'cash',
+      time: expect.any(Number),
+      owner: null,
+      store_id: args('cash').store.id,
+      lines: [expect.objectContaining({ product_id: args('cash').cart.items?.[0].product.id, qty: 2 })],
+    });
+    await placed;
+    expect(await record()).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', { kind: 'status' as const, status: 400, body: { error: 'invalid_coupon' } }, false],
+    ['server trouble', { kind: 'status' as const, status: 500 }, false],
+    ['no answer at all', { kind: 'drop' as const }, true],
+    ['a success that is not JSON', { kind: 'non-json' as const }, true],
+  ])('after %s: kept %p (the order may exist only when nothing was said)', async (_name, fault, kept) => {
+    await addFault(backend.url, { path: '/api/checkout/request/cash', times: 1, ...fault });
+    await checkout(args('cash')).catch(() => undefined);
+    expect(!!(await record())).toBe(kept);
+  });
+
+  it("names the member, and the member's known orders of the same cart", async () => {
+    signIn(backend.ctx);
+    appOutlet('UserOrders').update([
+      { order_number: 'SAME', items: args('cash').cart.items } as Order,
+      { order_number: 'OTHER', items: [] } as unknown as Order,
+    ]);
+    await addFault(backend.url, { path: '/api/checkout/request/tappay', kind: 'drop', times: 1 });
+    await checkout(args('express')).catch(() => undefined);
+    expect(await record()).toMatchObject({ owner: expect.stringMatching(/^[0-9a-f]{24}$/), known: ['SAME'] });
   });
 });

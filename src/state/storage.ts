@@ -5,7 +5,7 @@
  * the stored store's refresh is the order context's (`getStore` in `orderContext.ts`).
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { CartRecord, GuestBuyer, Order, OrderType, QuoteAddressPayload, Store } from '../api/types';
+import type { CartLine, CartRecord, GuestBuyer, Order, OrderType, PaymentMethod, QuoteAddressPayload, Store } from '../api/types';
 
 export const STORAGE_KEYS = {
   cart: 'local-cart',
@@ -17,6 +17,7 @@ export const STORAGE_KEYS = {
   guestProfile: 'profile',
   productHistory: 'local-product-history',
   searchHistory: 'local-search-history',
+  checkout: 'local-checkout',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
@@ -71,6 +72,45 @@ export function get(): Promise<CartRecord> {
 
 export function set(cart: CartRecord | null | undefined): Promise<void> {
   return writeJson(STORAGE_KEYS.cart, cart, emptyCart);
+}
+
+/**
+ * The stored cart with the text it was read from (null when none is stored), so a later read can
+ * tell whether anything (another tab) wrote the key since.
+ */
+export async function getCartWithText(): Promise<{ cart: CartRecord; text: string | null }> {
+  let text: string | null;
+  try {
+    text = await getItem(STORAGE_KEYS.cart);
+  } catch {
+    return { cart: emptyCart(), text: null };
+  }
+  return { cart: parseCart(text) ?? emptyCart(), text };
+}
+
+/** The text of the stored cart as it is now; null when there is none or it cannot be read. */
+export async function getCartText(): Promise<string | null> {
+  try {
+    return await getItem(STORAGE_KEYS.cart);
+  } catch {
+    return null;
+  }
+}
+
+/** A cart record from stored text; null for anything else. */
+export function parseCart(text: string | null | undefined): CartRecord | null {
+  if (!text) return null;
+  try {
+    const value = JSON.parse(text) as CartRecord;
+    return value && typeof value === 'object' && Array.isArray(value.items) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The text `set` stores for a cart, to compare with what the store holds later. */
+export function cartText(cart: CartRecord | null | undefined): string {
+  return JSON.stringify(isEmptyValue(cart) ? emptyCart() : cart);
 }
 
 export { get as getCart, set as setCart };
@@ -156,4 +196,53 @@ export function getSearchHistory(): Promise<string[] | null> {
 
 export function setSearchHistory(ids: string[]): Promise<void> {
   return setItem(STORAGE_KEYS.searchHistory, JSON.stringify(ids ?? []));
+}
+
+/**
+ * A checkout sent and not answered yet ("local-checkout"): written before the request goes out,
+ * removed when its answer arrives. One left behind means the page or app went away (or the
+ * connection dropped) before the answer, and the order may exist.
+ */
+export interface CheckoutRecord {
+  /** Tells this record from one another checkout (another tab) wrote since. */
+  id: string;
+  method: PaymentMethod;
+  /** When the request went out, in ms since the epoch (the phone's clock). */
+  time: number;
+  store_id?: string;
+  /** The member who checked out (`sub`), or null for a guest. */
+  owner: string | null;
+  /** The cart's lines as the checkout sent them. */
+  lines: CartLine[];
+  coupon_id?: string;
+  /** Numbers of the member's orders of the same cart already known then: none of them is this one. */
+  known: string[];
+}
+
+function isCheckoutRecord(value: unknown): value is CheckoutRecord {
+  const r = value as Partial<CheckoutRecord> | null;
+  return (
+    !!r &&
+    typeof r === 'object' &&
+    typeof r.id === 'string' &&
+    typeof r.time === 'number' &&
+    Number.isFinite(r.time) &&
+    Array.isArray(r.lines) &&
+    (r.owner === null || typeof r.owner === 'string')
+  );
+}
+
+/** The checkout left unanswered, or null (none, or nothing readable). */
+export async function getCheckoutRecord(): Promise<CheckoutRecord | null> {
+  const record = await readJson<unknown>(STORAGE_KEYS.checkout, () => null);
+  if (!isCheckoutRecord(record)) return null;
+  return { ...record, known: Array.isArray(record.known) ? record.known.filter((n) => typeof n === 'string') : [] };
+}
+
+export function setCheckoutRecord(record: CheckoutRecord): Promise<void> {
+  return setItem(STORAGE_KEYS.checkout, JSON.stringify(record));
+}
+
+export function removeCheckoutRecord(): Promise<void> {
+  return removeItem(STORAGE_KEYS.checkout);
 }

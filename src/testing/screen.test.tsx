@@ -74,6 +74,9 @@ describe('renderScreen', () => {
     expect(await screen.findByText('網路連線有點問題')).toBeTruthy();
     expect(view.alerts.shown).toEqual([]);
     act(() => setLoading(true));
+    // One overlay at a time: the spinner shows once the network dialog is closed.
+    expect(screen.queryByText('請稍候...')).toBeNull();
+    act(() => appOutlet('network-modal').update(false));
     expect(screen.getByText('請稍候...')).toBeTruthy();
   });
 

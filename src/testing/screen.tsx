@@ -29,6 +29,7 @@ import { appOutlet, type GlobalOutlets } from '../core/outlets';
 import { navigationRef } from '../core/navigation';
 import type { ScreenParams, ScreenProps, ScreenRouteName } from '../core/routes/screenProps';
 import { installRequestHooks } from '../api/req';
+import { forgetOpenAlerts } from '../core/dialogs';
 import { KitOverlays } from '../Components/KitOverlays';
 import { buildKitTheme } from '../Components/kitTheme';
 import { installAlertDouble, type AlertDouble } from '../platform/alert/testDouble';
@@ -96,6 +97,7 @@ afterEach(() => {
     appOutlet('network-modal').update(false);
     appOutlet('toast').update({ visible: false, title: '' });
     appOutlet('popover').update({ visible: false });
+    forgetOpenAlerts();
   });
   alerts?.restore();
   alerts = null;

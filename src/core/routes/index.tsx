@@ -1,7 +1,8 @@
 /**
  * `AppNav`: the navigation container with the whole route tree, bound to `navigationRef`.
  * It logs a screen view for every change of the visible route and hands incoming URL events to
- * the link handler.
+ * the link handler. On web it also keeps the browser's history in step with the stack
+ * (`history.web.ts`).
  */
 import React, { useEffect } from 'react';
 import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
@@ -11,6 +12,7 @@ import { logScreenView } from '../../services/analytics';
 import { links } from '../../platform/links';
 import { RootStack } from './navigators';
 import { createScreenViewTracker } from './screenViews';
+import { appLinking } from './history';
 
 export { HOME_REACHED_MARK } from './screenViews';
 
@@ -40,6 +42,7 @@ export function AppNav() {
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={appLinking}
       onReady={() => screenViews.ready(focusedRoute())}
       onStateChange={() => screenViews.changed(focusedRoute())}
       onUnhandledAction={onUnhandledAction}

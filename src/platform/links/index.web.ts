@@ -41,16 +41,29 @@ function deliver(url: string) {
 
 let launchUrl: string | null | undefined;
 
+/**
+ * Whether the page's history entry is one the app wrote (its screens' addresses carry state;
+ * a link that arrives from outside loads a fresh entry without any). Reloading such an entry,
+ * or coming back to it, is no launching link.
+ */
+function isAppsOwnEntry(): boolean {
+  try {
+    return window.history?.state !== null && window.history?.state !== undefined;
+  } catch {
+    return false;
+  }
+}
+
 function readLaunchUrl(): string | null {
   if (launchUrl !== undefined) return launchUrl;
   launchUrl = null;
-  if (typeof window === 'undefined' || !window.location) return null;
+  if (typeof window === 'undefined' || !window.location || isAppsOwnEntry()) return null;
   const { pathname, search } = window.location;
   launchUrl = pageAddressAsLink(pathname, search);
   if (launchUrl) {
     // The address has been taken: a reload must not run a payment return or an order link again.
     try {
-      window.history.replaceState(window.history.state, '', '/');
+      window.history.replaceState({}, '', '/');
     } catch {
       // Some embedded browsers refuse; the link is still taken only once per page load.
     }

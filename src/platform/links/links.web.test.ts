@@ -66,6 +66,26 @@ describe('browser link handling', () => {
     }
   });
 
+  it.each([
+    ['a fresh entry (a payment return): the launching link, taken once', null, `${S}://LinepayCallback?order_id=MV1`, true],
+    ['an entry the app wrote (a reload, or back into it): no launching link', { id: 'h1' }, null, false],
+  ])('the address at load, on %s', async (_name, state, link, replaced) => {
+    jest.resetModules();
+    const replaceState = jest.fn();
+    const g = globalThis as { window?: unknown };
+    const before = g.window;
+    g.window = { location: { pathname: '/LinepayCallback', search: '?order_id=MV1' }, history: { state, replaceState } };
+    try {
+      const { links: fresh } = jest.requireActual<typeof import('./index.web')>('./index.web');
+      expect(await fresh.getLaunchUrl()).toBe(link);
+      expect(replaceState).toHaveBeenCalledTimes(replaced ? 1 : 0);
+      // Marked as the app's: a reload of it is no launching link again.
+      if (replaced) expect(replaceState).toHaveBeenCalledWith({}, '', '/');
+    } finally {
+      g.window = before;
+    }
+  });
+
   it('hands a page navigation to the page itself', async () => {
     const assign = jest.fn();
     const g = globalThis as { window?: unknown };

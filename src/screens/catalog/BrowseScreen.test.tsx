@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
-import { addFault } from '../../../dev-backend/src/controlClient';
+import { addFault, clearFaults } from '../../../dev-backend/src/controlClient';
 import { appOutlet } from '@/core/outlets';
 import { navigationRef } from '@/core/navigation';
 import { analyticsRecorder } from '@/platform/analytics/index.web';
@@ -8,7 +8,7 @@ import { withTestBackend } from '@/testing/backend';
 import { renderScreen } from '@/testing/screen';
 import { SEED_IDS, storeOf } from '@/testing/shop';
 import type { Category, Store } from '@/api/types';
-import { BrowseScreen, resolveCategory } from './BrowseScreen';
+import { BrowseScreen, PRODUCTS_MISSING_TEXT, resolveCategory } from './BrowseScreen';
 import type { CategoryEntry } from './categories';
 import { stripNodes } from './ProductCategory';
 import { withSiteData } from './testSite';
@@ -110,6 +110,37 @@ describe('BrowseScreen', () => {
     expect(appOutlet('loading').getValue()).toBe(false);
     act(() => appOutlet('variantGroups').update(groups));
     await shownRows();
+  });
+
+  describe('products that could not be loaded (offline at the menu)', () => {
+    const offline = async () => {
+      for (const path of ['/static/mavo-product-cache.json', '/jstore/v2/document/product/find']) {
+        await addFault(backend.url, { path, kind: 'drop' });
+      }
+    };
+    const online = () => clearFaults(backend.url);
+
+    it('offer a retry in place of the end marker, which loads them', async () => {
+      await offline();
+      await renderScreen(BrowseScreen, 'ProductList', { outlets: select(storeNamed(SEED_IDS.station)) });
+      await waitFor(() => expect(screen.getByText(PRODUCTS_MISSING_TEXT)).toBeTruthy());
+      expect(screen.queryByTestId('browse-end')).toBeNull();
+      await online();
+      fireEvent.press(screen.getByTestId('browse-missing-retry'));
+      await shownRows();
+      expect(screen.getByTestId('browse-end')).toBeTruthy();
+    });
+
+    it('are asked for again when a category is chosen', async () => {
+      await offline();
+      await renderScreen(BrowseScreen, 'ProductList', { outlets: select(storeNamed(SEED_IDS.station)) });
+      await waitFor(() => expect(screen.getByTestId('browse-missing')).toBeTruthy());
+      await online();
+      const asked = backend.requests('/mavo-product-cache.json').length;
+      fireEvent.press(screen.getAllByTestId(/^strip-(?!menu)/)[0]);
+      await shownRows();
+      expect(backend.requests('/mavo-product-cache.json')).toHaveLength(asked + 1);
+    });
   });
 
   it('without a store leaves for the home tab', async () => {

@@ -17,7 +17,8 @@ import { fetchProducts } from '@/api/staticCache';
 import type { Category, Product, Store, VariantGroup } from '@/api/types';
 import { useSelectedStore } from '@/state/orderContext';
 import { logSelectPromotion } from '@/services/analytics';
-import { flagParam, runAction, textParam, type ScreenProps } from '@/screens/kit';
+import { flagParam, textParam, useLoad, type ScreenProps } from '@/screens/kit';
+import { StateView } from '@/Components/StateView';
 import { OrderTypeHeader } from '@/screens/shared/stores/OrderTypeHeader';
 import { filterAllowedProductsBySelectedStore, useCategories, type CategoryEntry, type ProductGroupRecord } from './categories';
 import { CategoryMenu } from './CategoryMenu';
@@ -27,6 +28,7 @@ import { isPromotionGroup, ProductList, PROMOTION_LIST_CREATIVE, type ListRow } 
 import { StorePromoBanner } from './StorePromoBanner';
 
 export const END_MARKER = '已經到底了!';
+export const PRODUCTS_MISSING_TEXT = '餐點載入失敗，請確認網路連線後再試一次';
 
 /** A name the category list holds, or the empty text (the default list) for any other. */
 export function resolveCategory(name: string | undefined, categories: CategoryEntry[]): string {
@@ -38,24 +40,39 @@ export async function loadStoreProducts(store: Store | null, meals: Category[]):
   return filterAllowedProductsBySelectedStore({ products: await fetchProducts(), selectedStore: store, meals });
 }
 
+export interface StoreProducts {
+  products: Product[];
+  /** The latest load failed and nothing was loaded before it (offline at the menu). */
+  missing: boolean;
+  /** Asks again; resolves once that load has ended. */
+  reload: () => Promise<void>;
+  /** Asks again only when the products are missing. */
+  reloadIfMissing: () => void;
+}
+
 /**
  * The store's products, loaded again whenever the store, the meal tree or the variant groups
  * change, once the site data is there. Only the answer of the latest load counts: a slow answer
- * for the previous store must not bring back its unavailable marks.
+ * for the previous store must not bring back its unavailable marks. Products that could not be
+ * loaded are asked for again whenever the menu is shown anew.
  */
-export function useStoreProducts(store: Store | null, meals: Category[], variantGroups: VariantGroup[]): Product[] {
-  const [products, setProducts] = useState<Product[]>([]);
+export function useStoreProducts(store: Store | null, meals: Category[], variantGroups: VariantGroup[]): StoreProducts {
+  const ready = Array.isArray(variantGroups) && variantGroups.length > 0;
+  const load = useCallback(() => loadStoreProducts(store, meals), [store, meals]);
+  const { data, error, reload } = useLoad(load, { initial: [], enabled: ready, key: variantGroups, log: '[BrowseScreen] products' });
+  const missing = !!error && data.length === 0;
+  const missingNow = useRef(missing);
   useEffect(() => {
-    if (!Array.isArray(variantGroups) || variantGroups.length === 0) return;
-    let latest = true;
-    void runAction(() => loadStoreProducts(store, meals), {}, { log: '[BrowseScreen] products' }).then((result) => {
-      if (latest && result.ok) setProducts(result.value);
-    });
-    return () => {
-      latest = false;
-    };
-  }, [store, meals, variantGroups]);
-  return products;
+    missingNow.current = missing;
+  });
+  const reloadIfMissing = useCallback(() => {
+    if (missingNow.current) void reload();
+  }, [reload]);
+  const isFocused = useIsFocused();
+  useEffect(() => {
+    if (isFocused) reloadIfMissing();
+  }, [isFocused, reloadIfMissing]);
+  return { products: data, missing, reload, reloadIfMissing };
 }
 
 const selectStoreOutlet = appOutlet('SelectStore');
@@ -65,7 +82,7 @@ export function BrowseScreen({ route, navigation }: ScreenProps<'ProductList'>) 
   const categories = useCategories();
   const [meals] = useOutlet('mealCategories');
   const [variantGroups] = useOutlet('variantGroups');
-  const products = useStoreProducts(store, meals, variantGroups);
+  const { products, missing, reload, reloadIfMissing } = useStoreProducts(store, meals, variantGroups);
   const [cat, setCat] = useState('');
   const [menuOpen, setMenuOpen] = useState(() => flagParam(route.params?.showMenu));
   const list = useRef<FlatList<ListRow>>(null);
@@ -78,10 +95,12 @@ export function BrowseScreen({ route, navigation }: ScreenProps<'ProductList'>) 
   }, [categories]);
 
   const chooseCategory = useCallback(async (name?: string) => {
+    // A category chosen while the products are missing asks for them again.
+    reloadIfMissing();
     setCat(resolveCategory(name, categoriesNow.current));
     await delay(100);
     list.current?.scrollToOffset({ offset: 0, animated: true });
-  }, []);
+  }, [reloadIfMissing]);
 
   useEffect(() => {
     void chooseCategory(textParam(route.params?.cat) ?? '');
@@ -154,9 +173,13 @@ export function BrowseScreen({ route, navigation }: ScreenProps<'ProductList'>) 
           listRef={list}
           header={banner}
           footer={
-            <Text style={styles.end} testID="browse-end">
-              {END_MARKER}
-            </Text>
+            missing ? (
+              <StateView phase="error" errorText={PRODUCTS_MISSING_TEXT} onRetry={reload} style={styles.missing} testID="browse-missing" />
+            ) : (
+              <Text style={styles.end} testID="browse-end">
+                {END_MARKER}
+              </Text>
+            )
           }
         />
       </View>
@@ -177,5 +200,6 @@ const styles = StyleSheet.create({
   search: { width: 40, height: 40, alignItems: 'flex-end', justifyContent: 'center' },
   banner: { paddingHorizontal: Theme.gap, paddingTop: Theme.gap },
   // The bottom padding keeps the last rows clear of the floating cart button.
+  missing: { paddingTop: Theme.gap * 3, paddingBottom: 100 },
   end: { textAlign: 'center', color: Theme.grey[500], paddingTop: Theme.gap * 2, paddingBottom: 100, fontSize: Theme.fontSize.body },
 });

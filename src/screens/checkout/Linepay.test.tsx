@@ -1,6 +1,7 @@
 /** The LINE Pay return and the waiting screen, against the dev backend's LINE Pay stand-in. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { addFault } from '../../../dev-backend/src/controlClient';
 import { appOutlet } from '@/core/outlets';
 import { PAYMENT_FAILURE_BUTTON, PAYMENT_FAILURE_TITLE } from '@/core/deepLinks';
 import { analyticsRecorder } from '@/platform/analytics/index.web';
@@ -90,4 +91,30 @@ it('"返回購物車" on the waiting screen opens the cart', async () => {
   expect(screen.getByText('若等待過久或未付款成功，請前往購物車再操作一次')).toBeTruthy();
   fireEvent.press(screen.getByTestId('payment-pending-cart'));
   expect(view.navigations).toEqual([{ name: 'Cart', params: { screen: 'CartDetail' } }]);
+});
+
+it.each([
+  ['an answer that is not JSON', { kind: 'non-json' as const }],
+  ['an answer without the payment status', { kind: 'status' as const, status: 200, body: { ok: true } }],
+])('%s is a failed confirmation: "發生錯誤" and "重試", the cart kept, no order opened', async (_name, fault) => {
+  const link = await linePayment('success');
+  await addFault(backend.url, { path: '/api/linepay/app-callback', times: 1, ...fault });
+  const view = await openReturn(link);
+  await waitFor(() => expect(screen.getByTestId('linepay-retry')).toBeTruthy(), { timeout: 4000 });
+  expect(view.alerts.shown.map((a) => a.title)).toEqual(['發生錯誤']);
+  expect(appOutlet('MavoCart').getValue()?.items).toHaveLength(1);
+  expect(route(view)).toBe('LinepayCallback');
+  // Asked again, the confirmation answers: the order opens.
+  fireEvent.press(screen.getByTestId('linepay-retry'));
+  await waitFor(() => expect(route(view)).toBe('OrderDetail'), { timeout: 4000 });
+});
+
+it('a paid order opens with the cart emptied even while the pricing is failing', async () => {
+  const link = await linePayment('success');
+  await addFault(backend.url, { path: '/api/cart/status', kind: 'status', status: 500 });
+  const view = await openReturn(link);
+  await waitFor(() => expect(route(view)).toBe('OrderDetail'), { timeout: 4000 });
+  expect(view.alerts.shown).toEqual([]);
+  expect(appOutlet('MavoCart').getValue()?.items).toEqual([]);
+  expect(JSON.parse((await AsyncStorage.getItem('local-cart')) ?? 'null')).toEqual({ config: {}, items: [] });
 });

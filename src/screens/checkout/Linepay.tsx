@@ -45,9 +45,16 @@ async function failedPayment(moves: LinepayMoves): Promise<void> {
   navigate('Cart', { screen: 'CartDetail' });
 }
 
+/** The confirmation's answer says how the payment went; anything else (not JSON, no status) says nothing. */
+function confirmedStatus(answer: unknown): string | null {
+  const status = (answer as { payment_status?: unknown } | null)?.payment_status;
+  return typeof status === 'string' && status ? status : null;
+}
+
 /**
  * Confirms the return. Resolves true when the screen has been left (for the order or the cart),
- * false when the confirmation failed and may be retried.
+ * false when the confirmation failed and may be retried. An answer that does not say how the
+ * payment went is a failed confirmation: the cart stays until one does.
  */
 export async function confirmLinepay(params: LinepayReturn, moves: LinepayMoves): Promise<boolean> {
   const release = holdSpinner();
@@ -56,17 +63,20 @@ export async function confirmLinepay(params: LinepayReturn, moves: LinepayMoves)
       await failedPayment(moves);
       return true;
     }
-    const answer = await linepayCallback(params.order_id ?? '', params.transactionId ?? '');
-    if (answer?.payment_status === 'failed') {
+    const status = confirmedStatus(await linepayCallback(params.order_id ?? '', params.transactionId ?? ''));
+    if (!status) throw new Error('the confirmation said nothing about the payment');
+    if (status === 'failed') {
       await failedPayment(moves);
       return true;
     }
-    await clearCart();
+    // The payment went through: whatever becomes of emptying the cart, it is no failure.
+    await clearCart().catch(() => console.warn('[Linepay] emptying the cart failed'));
     unsetSelectedData();
     openOrder(params.order_id ?? '');
     return true;
   } catch {
     console.warn('[Linepay] confirming the payment failed');
+    release();
     void alert('發生錯誤');
     return false;
   } finally {

@@ -191,6 +191,17 @@ describe('the buyer section', () => {
     await settle();
   });
 
+  it('a refill still to come is called off when the box is unticked again', async () => {
+    await open({ user: member() });
+    await pressRow('payment-same-as-member');
+    fireEvent.changeText(screen.getByTestId('payment-name'), '代訂人');
+    fireEvent.press(screen.getByTestId('payment-same-as-member'));
+    fireEvent.press(screen.getByTestId('payment-same-as-member'));
+    await clock.run(200);
+    expect(value('payment-name')).toBe('代訂人');
+    await settle();
+  });
+
   it('a note of 25 characters is taken, a 26th is refused', async () => {
     await open();
     const note = '一二三四五六七八九十一二三四五六七八九十一二三四五';

@@ -118,6 +118,9 @@ export function PaymentScreen({ navigation }: ScreenProps<'Payment'>) {
   useEffect(() => {
     latestUser.current = user;
   });
+  // The refill of "同會員資訊" a moment after it is ticked; it goes with the screen.
+  const refill = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(refill.current), []);
 
   // Filled again for another member or an edited profile, but not for a renewed token: that would
   // put the saved buyer and invoice back over what the customer typed.
@@ -146,8 +149,9 @@ export function PaymentScreen({ navigation }: ScreenProps<'Payment'>) {
   const toggleSameAsMember = () => {
     const turningOn = !sameAsMember;
     setSameAsMember(turningOn);
+    clearTimeout(refill.current);
     if (!turningOn) return;
-    setTimeout(() => {
+    refill.current = setTimeout(() => {
       const profile = latestUser.current?.profile;
       set({ name: profile?.name ?? '', phone: profile?.phone ?? '' });
     }, 100);

@@ -11,7 +11,9 @@ import { addFault } from '../../../dev-backend/src/controlClient';
 import { appOutlet } from '@/core/outlets';
 import { AppConfig } from '@/core/config';
 import { navigate } from '@/core/navigation';
-import type { OrderType, UserSession } from '@/api/types';
+import { submitCheckout } from '@/api/checkout';
+import type { Order, OrderType, PaymentMethod, UserSession } from '@/api/types';
+import { recordCheckout } from '@/state/checkoutRecord';
 import { links } from '@/platform/links';
 import { installAuthSessionDouble } from '@/platform/authSession/testDouble';
 import { webViewDouble } from '@/platform/webView/testDouble';
@@ -19,7 +21,8 @@ import { analyticsRecorder } from '@/platform/analytics/index.web';
 import * as errorReports from '@/services/errorReports';
 import { withTestBackend } from '@/testing/backend';
 import { withFakeClock } from '@/testing/clock';
-import { SEED_CARD } from '@/testing/checkout';
+import { checkoutArgs, SEED_CARD } from '@/testing/checkout';
+import { CART_CHANGED_ALERT, LEFT_CHECKOUT_QUESTION, ORDER_PLACED_ALERT } from './leftCheckout';
 import { checkoutOutlets, memberSession, type CheckoutOutlets } from '@/testing/payment';
 import { renderRoute, type ScreenView } from '@/testing/screen';
 import { line, SEED_IDS } from '@/testing/shop';
@@ -352,12 +355,74 @@ describe('refusals', () => {
     expect(view.navigations.some((n) => n.name === 'OrderDetail')).toBe(false);
   });
 
-  it('no answer at all: the network dialog and the general alert', async () => {
+  it('no answer at all: the network dialog alone, and the cart screen', async () => {
     await addFault(backend.url, { path: '/api/checkout/request/cash', kind: 'drop', times: 1 });
     const view = await openPayment();
     await pay();
-    await expectCartAfter(view, GENERAL_FAILURE);
+    await waitForRoute(view, 'CartDetail');
+    await spinnerOff();
     expect(appOutlet('network-modal').getValue()).toBe(true);
+    expect(view.alerts.shown).toEqual([]);
+    expect(reports.mock.calls[0][1]).toEqual({ section: 'payment', extra: expect.objectContaining({ error_type: 'unhandled' }) });
+  });
+
+  it('the spinner is gone before the failure alert shows', async () => {
+    await addFault(backend.url, { path: '/api/checkout/request/cash', kind: 'status', status: 500, times: 1 });
+    const view = await openPayment();
+    await pay();
+    await clock.until(() => expect(view.alerts.open()).toHaveLength(1));
+    expect(appOutlet('loading').getValue()).toBe(false);
+    await expectCartAfter(view, GENERAL_FAILURE);
+  });
+});
+
+describe('an earlier checkout of the same cart that got no answer', () => {
+  const leaveCheckout = (method: PaymentMethod = 'cash') => recordCheckout(checkoutArgs(backend.ctx, method));
+
+  it.each<[string, string, number]>([
+    ['"先不要" sends nothing and stays on the form', LEFT_CHECKOUT_QUESTION.cancelText, 0],
+    ['"再結帳一次" checks out', LEFT_CHECKOUT_QUESTION.okText, 1],
+  ])('a guest is asked first: %s', async (_name, answer, sent) => {
+    const view = await openPayment();
+    await leaveCheckout();
+    await pay();
+    await clock.until(() => expect(view.alerts.open().map((a) => a.title)).toEqual([LEFT_CHECKOUT_QUESTION.title]));
+    expect(appOutlet('loading').getValue()).toBe(false);
+    act(() => view.alerts.press(answer));
+    if (sent) await waitForRoute(view, 'OrderDetail');
+    else await spinnerOff();
+    expect(checkouts('cash')).toHaveLength(sent);
+    expect(route(view)).toBe(sent ? 'OrderDetail' : 'Payment');
+  });
+
+  it("a member's that went through opens that order, and nothing is sent again", async () => {
+    const view = await openPayment({ user: asMember() });
+    await leaveCheckout('express');
+    const placed = (await submitCheckout(checkoutArgs(backend.ctx, 'express'))) as Order;
+    await pay();
+    await clock.until(() => expect(view.alerts.open().map((a) => a.title)).toEqual([ORDER_PLACED_ALERT[0]]));
+    act(() => view.alerts.press('OK'));
+    await expectOrderDetail(view, placed.order_number);
+    expect(checkouts('cash')).toHaveLength(0);
+    expect(checkouts('tappay')).toHaveLength(1);
+  });
+
+  it('another cart is not asked about', async () => {
+    const view = await openPayment({ items: [line(backend.ctx, SEED_IDS.burger, { qty: 1 })] });
+    await leaveCheckout();
+    await pay();
+    await waitForRoute(view, 'OrderDetail');
+    expect(view.alerts.shown).toEqual([]);
+  });
+});
+
+describe('a cart another tab changed', () => {
+  it('is not sent: the customer is told and taken back to the cart', async () => {
+    const view = await openPayment();
+    await AsyncStorage.setItem('local-cart', JSON.stringify({ config: {}, items: [line(backend.ctx, SEED_IDS.burger, { qty: 5 })] }));
+    await pay();
+    await expectCartAfter(view, [...CART_CHANGED_ALERT]);
+    expect(checkouts('cash')).toHaveLength(0);
   });
 });
 

@@ -9,10 +9,11 @@
  */
 import { AppConfig } from '@/core/config';
 import { navigate } from '@/core/navigation';
+import { afterHistoryEntry } from '@/core/routes/history';
 import { showPaymentFailureAlert } from '@/core/deepLinks';
 import { alert, holdSpinner } from '@/Components/dialogs';
 import { fetchUserProfile, updateUserProfile } from '@/api/auth';
-import { isServerError } from '@/api/req';
+import { isNetworkFailure, isServerError } from '@/api/req';
 import type {
   CartPrice,
   CartRecord,
@@ -32,6 +33,7 @@ import { logAddPaymentInfo, logCustomEvent } from '@/services/analytics';
 import { captureException } from '@/services/errorReports';
 import { refreshCart } from '@/state/cart';
 import { checkout } from '@/state/orders';
+import { clearToCheckOut, stillTheCart } from './leftCheckout';
 import { setGuestBuyer } from '@/state/storage';
 import { productHistory } from '@/state/histories';
 import { appliedCouponName } from '@/screens/shared/couponRules';
@@ -83,11 +85,14 @@ export function paymentPageUrl(method: PaymentMethod, amount: number): string {
 // ---------------------------------------------------------------------------------------------
 // After the checkout
 
-/** Closes the cart stack onto the home tab and opens the new order there. */
+/**
+ * Closes the cart stack onto the home tab and opens the new order there (on web once the closing
+ * has its own history entry, so the browser's back from the order lands on home, as the app's).
+ */
 export function goToOrderDetail(nav: CheckoutNavigation, order_number: string): void {
   nav.popToCart();
   navigate('PromoHome');
-  navigate('OrderDetail', { order_number, checkoutFlow: true, clear_cart: 'true' });
+  afterHistoryEntry(() => navigate('OrderDetail', { order_number, checkoutFlow: true, clear_cart: 'true' }));
 }
 
 /** A member's invoice choice becomes the profile's, for the next payment form; only a change is written. */
@@ -141,10 +146,27 @@ function describe(e: unknown): string {
   return e instanceof Error ? e.name : typeof e;
 }
 
-/** The alert, event and report of a failed checkout, then the re-priced cart. */
-async function failCheckout(ctx: PaymentContext, method: PaymentMethod, e: unknown, answer: CheckoutAnswer | null): Promise<void> {
-  const errorType = checkoutErrorType(e);
-  console.warn('[Payment] checkout failed', method, errorType || 'invalid_coupon');
+/** The blocking spinner as one hold that can be let go (before an alert) and taken again. */
+export interface SpinnerHold {
+  hold(): void;
+  release(): void;
+}
+
+export function spinnerHold(): SpinnerHold {
+  let release: (() => void) | null = null;
+  return {
+    hold() {
+      release ??= holdSpinner();
+    },
+    release() {
+      release?.();
+      release = null;
+    },
+  };
+}
+
+/** The alert of a failed checkout, by its error type; resolves once it is answered. */
+async function showFailure(method: PaymentMethod, errorType: string, e: unknown): Promise<void> {
   switch (errorType) {
     case 'direct_invalid':
       await dropExpiredQuote();
@@ -164,6 +186,24 @@ async function failCheckout(ctx: PaymentContext, method: PaymentMethod, e: unkno
     default:
       await alert(...PRICING_REFUSED_ALERT);
   }
+}
+
+/**
+ * The alert, event and report of a failed checkout, then the re-priced cart. The spinner is let
+ * go before the alert; a dropped connection shows the network dialog only, which says it all.
+ */
+async function failCheckout(
+  ctx: PaymentContext,
+  method: PaymentMethod,
+  e: unknown,
+  answer: CheckoutAnswer | null,
+  spinner: SpinnerHold,
+): Promise<void> {
+  const errorType = checkoutErrorType(e);
+  console.warn('[Payment] checkout failed', method, errorType || 'invalid_coupon');
+  spinner.release();
+  // No answer at all: the network dialog is open already.
+  if (!isNetworkFailure(e)) await showFailure(method, errorType, e);
   const order = (answer ?? {}) as Partial<Order>;
   captureException(e, {
     section: 'payment',
@@ -175,6 +215,7 @@ async function failCheckout(ctx: PaymentContext, method: PaymentMethod, e: unkno
       order_id: order.order_id,
     },
   });
+  spinner.hold();
   try {
     await refreshCart();
   } catch (err) {
@@ -215,7 +256,10 @@ function handOver(ctx: PaymentContext, method: PaymentMethod, answer: CheckoutAn
 export async function doCheckout(ctx: PaymentContext, prime: string | null = null): Promise<void> {
   const { values, store, cart } = ctx;
   const method = values.method as PaymentMethod;
-  const release = holdSpinner();
+  const spinner = spinnerHold();
+  // The cart another tab changed (or paid for) meanwhile is not the one to send.
+  if (!(await stillTheCart(ctx, spinner))) return;
+  spinner.hold();
   let answer: CheckoutAnswer | null = null;
   try {
     try {
@@ -235,12 +279,13 @@ export async function doCheckout(ctx: PaymentContext, prime: string | null = nul
       for (const line of cart.items ?? []) void productHistory.addToLocalHistory(line.product);
       handOver(ctx, method, answer);
     } catch (e) {
-      await failCheckout(ctx, method, e, answer);
+      await failCheckout(ctx, method, e, answer, spinner);
     }
   } finally {
+    spinner.hold();
     await storeProfileInvoice(ctx);
     await storeLocalProfile(ctx);
-    release();
+    spinner.release();
   }
 }
 
@@ -324,6 +369,8 @@ const GOOGLE_PAY_TAB = { ephemeral: false, showTitle: false, hideBarOnScroll: tr
 export async function triggerPayment(ctx: PaymentContext): Promise<void> {
   const method = ctx.values.method;
   if (!method) return;
+  // An earlier checkout of this cart left without its answer may have placed the order.
+  if (!(await clearToCheckOut(ctx, spinnerHold(), (orderNumber) => goToOrderDetail(ctx.nav, orderNumber)))) return;
   const total = ctx.price?.total ?? 0;
   void logAddPaymentInfo({ items: ctx.cart?.items ?? [], value: total, coupon: appliedCouponName(ctx.cart), payment_type: method });
   if (method === 'credit' || method === 'apple') {

@@ -61,7 +61,7 @@ export function OrderDetailScreen({ route, navigation }: ScreenProps<'OrderDetai
     },
     [navigation],
   );
-  const { order, missing } = useOrderDetail({ orderNumber, checkoutFlow, clearCartOnOpen: clearCart, openCampaign });
+  const { order, missing } = useOrderDetail({ orderNumber, checkoutFlow, clearCartOnOpen: clearCart, entryKey: route.key, openCampaign });
   const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home'));
 
   let body: React.ReactNode;

@@ -94,7 +94,8 @@ describe('opening an order leaves the cart alone', () => {
     await waitFor(() => expect(screen.queryByTestId('order-detail')).toBeTruthy(), { timeout: 4000 });
     await act(async () => undefined);
 
-    expect(pricings()).toBe(priced + 1);
+    // An empty cart is not priced.
+    expect(pricings()).toBe(priced);
     expect(appOutlet('MavoCart').getValue()).toBe(emptied);
   });
 });

@@ -15,6 +15,7 @@ import { logPurchase } from '@/services/analytics';
 import { scheduleLocalNotification } from '@/services/pickupReminder';
 import { clearCart } from '@/state/cart';
 import { unsetSelectedData } from '@/state/orderContext';
+import { useKeepPaidGuestOrder } from './guestOrder';
 import {
   campaignLaunches,
   describeFetchFailure,
@@ -31,6 +32,8 @@ export interface OrderDetailOptions {
   checkoutFlow: boolean;
   /** Empty the cart and go back to take-away now, once, when the screen opens. */
   clearCartOnOpen: boolean;
+  /** The route entry's key: a screen brought back by the browser's back or forward empties nothing again. */
+  entryKey?: string;
   /** Opens a campaign screen above this one. */
   openCampaign: (launch: CampaignLaunch) => void;
 }
@@ -44,7 +47,10 @@ export interface OrderDetail {
   reloadOrderDetail: (orderNumber: string) => Promise<Order>;
 }
 
-export function useOrderDetail({ orderNumber, checkoutFlow, clearCartOnOpen, openCampaign }: OrderDetailOptions): OrderDetail {
+/** Route entries whose opening has emptied the cart already. */
+const clearedEntries = new Set<string>();
+
+export function useOrderDetail({ orderNumber, checkoutFlow, clearCartOnOpen, entryKey, openCampaign }: OrderDetailOptions): OrderDetail {
   const [user] = useOutlet('user');
   const [order, setOrder] = useState<Order | null>(null);
   const [missingNumber, setMissingNumber] = useState<string | null>(null);
@@ -147,14 +153,23 @@ export function useOrderDetail({ orderNumber, checkoutFlow, clearCartOnOpen, ope
     }
   }, [checkoutFlow, token, resolved, eventCount, reloadOrderDetail]);
 
-  // Emptying the cart belongs to the opening, whatever becomes of the order.
+  // Emptying the cart belongs to the opening, whatever becomes of the order; once per route entry,
+  // so a cart built after the order is not emptied when the browser brings the order back.
   const [clearOnce] = useState(clearCartOnOpen);
+  const [entry] = useState(entryKey);
   useEffect(() => {
     if (!clearOnce) return;
+    if (entry !== undefined) {
+      if (clearedEntries.has(entry)) return;
+      clearedEntries.add(entry);
+    }
     clearCart()
       .then(() => unsetSelectedData())
       .catch(() => console.warn('clear cart error'));
-  }, [clearOnce]);
+  }, [clearOnce, entry]);
+
+  // A guest's order paid through a page or an app is kept on the phone from here.
+  useKeepPaidGuestOrder(order, checkoutFlow || clearOnce);
 
   // The purchase, once the checkout's payment is resolved.
   useEffect(() => {
