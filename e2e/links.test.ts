@@ -43,10 +43,9 @@ async function nothingHappened(page: Page) {
 }
 
 interface Expect {
-  screen?: string;
-  /** A built screen: an element it shows. */
+  screen?: 'modal-fallback';
+  /** An element the screen shows. */
   testId?: string;
-  params?: string[];
   /** The params the focused route received. */
   routeParams?: Record<string, unknown>;
   nothing?: true;
@@ -107,11 +106,6 @@ describe('links while the app runs', () => {
     } else if (expected.testId) {
       await visible(page, expected.testId);
       if (expected.routeParams) expect((await currentRoute(page))?.params).toMatchObject(expected.routeParams);
-    } else {
-      await visible(page, `placeholder-${expected.screen}`);
-      for (const line of expected.params ?? []) {
-        await page.getByText(line, { exact: true }).last().waitFor();
-      }
     }
     if (expected.newHome) {
       await deliver(page, `${S}://Home`);

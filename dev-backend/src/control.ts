@@ -3,6 +3,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import type { BackendContext } from './context';
 import { registerAccountControls } from './mainApi/accounts';
 import { registerOrderControlRoutes } from './mainApi/orders';
+import { registerCampaignControl } from './mainApi/stamps';
 import { registerTodayOrderControl } from './mainApi/todayOrders';
 import { registerPeripheryControl } from './mainApi/pushRegistry';
 import { registerDrawControls } from './mainApi/draws';
@@ -151,6 +152,7 @@ export function controlRoutes(ctx: BackendContext, faults: ReturnType<typeof cre
   registerOrderControlRoutes(app, ctx);
   registerTodayOrderControl(app, ctx);
   registerAccountControls(app, ctx);
+  registerCampaignControl(app, ctx);
   registerPeripheryControl(app, ctx);
   registerDrawControls(app, ctx);
 

@@ -60,6 +60,9 @@ export const addTodayOrders = (base: string, owner: string, storeId?: string) =>
 /** Every order placed since the last reset, oldest first. */
 export const listOrders = (base: string) => call<Record<string, unknown>[]>(base, 'GET', '/orders');
 
+/** Sets fields of a campaign event (dotted keys reach inside: "redeem_rules.expired_time"); answers the event. */
+export const setCampaignEvent = (base: string, eventId: string, fields: Record<string, unknown>) =>
+  call<Record<string, unknown>>(base, 'POST', `/events/${encodeURIComponent(eventId)}`, fields);
 /** The push registry's calls since the last reset, oldest first, and the device tokens registered now. */
 export const getPushRegistry = (base: string) =>
   call<{ calls: PushRegistryCall[]; active: PushRegistration[] }>(base, 'GET', '/push-registry');

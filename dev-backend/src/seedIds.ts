@@ -29,6 +29,15 @@ export const SEED_IDS = {
   futureCoupon: '65e19910a0b1c2d3e4000162',
   /** Member A: 20 off at 台北車站店 and 新北板橋店 only. */
   stationCoupon: '65e1a720a0b1c2d3e4000163',
+  /** The seven-ball stamp campaign ("DRAGON_BALL_STAMP"): gift rules of 7, 10 and 14 stamps. */
+  stampEvent: '665a6570a0b1c2d3e400004a',
+  /** The radar draw ("DRAGON_BALL"), 30 points a use. */
+  radarEvent: '665a6534a0b1c2d3e4000049',
+  /** A store member A holds stamps of that the store list does not have. */
+  stampGoneStore: '6400ffffa0b1c2d3e4260001',
+  /** Member A's stamp histories of the earlier campaign at 台北信義店: three stamps, and none. */
+  stampHistoryFull: '64d460c0a0b1c2d3e4260035',
+  stampHistoryEmpty: '64a0f640a0b1c2d3e4260036',
   /** 陳志明: 45 points, enough for one paid draw after an order (30); orders MVD0001 and MVD0002. */
   drawMember: '67d0a000a0b1c2d3d7a00001',
   /** 黃淑芬: 10 points, too few for a paid draw; order MVE0001. */

@@ -17,7 +17,11 @@ import {
   fetchMyPointObtainRecords,
   fetchMyStamps,
   fetchNotifications,
+  fetchAllCouponTemplates,
+  fetchHistoryStamps,
+  fetchStampHistories,
   fetchStampHistory,
+  fetchStoreEventSettings,
   getAnnualReview,
   setDragonTriggered,
 } from './loyalty';
@@ -141,15 +145,40 @@ describe('stamps', () => {
     expect(last('/stamp_v2/find').body).toMatchObject({
       query: { event: STAMP_EVENT, owner: S.memberA, status: { $in: ['AVAILABLE', 'REDEEMED'] } },
     });
-    expect(stamps).toHaveLength(5);
+    expect(stamps).toHaveLength(backend.ctx.db.count('stamp_v2', { owner: S.memberA, event: STAMP_EVENT }));
   });
 
   it('exchanges stamps of one store for a gift, sending the event, store, gift and choice', async () => {
-    await exchangeMyStamps({ store_id: S.xinyi, event_id: STAMP_EVENT, name: 'three_stars', is_alternative: false });
+    await exchangeMyStamps({ store_id: S.xinyi, event_id: STAMP_EVENT, name: 'seven_stars', is_alternative: false });
     expect(last('/stamp/dragon-ball/redeem')).toMatchObject({
       query: `token=${token}`,
-      body: { event: STAMP_EVENT, store: S.xinyi, name: 'three_stars', check_alternative: false },
+      body: { event: STAMP_EVENT, store: S.xinyi, name: 'seven_stars', check_alternative: false },
     });
+  });
+});
+
+describe("a store's stamp settings and the stamp gifts' coupons", () => {
+  it("reads the store's settings of the campaign by store and event", async () => {
+    const settings = await fetchStoreEventSettings({ store: S.station, event: STAMP_EVENT });
+    expect(last('/store_event_settings/find-one').body).toEqual({ query: { store: S.station, event: STAMP_EVENT } });
+    expect(settings.redeem_rules).toContainEqual({ name: 'seven_stars', is_alternative: true, is_redeem_completed: true });
+    await expect(fetchStoreEventSettings({ store: S.banqiao, event: STAMP_EVENT })).rejects.toMatchObject({ response: { error: 'object_not_found' } });
+  });
+
+  it('lists every coupon template, those points do not buy too', async () => {
+    expect((await fetchAllCouponTemplates()).map((t) => t.id)).toContain(T.notForPoints);
+    expect(last('/coupon_template/find').body).toMatchObject({ query: {} });
+  });
+});
+
+describe('earlier stamp histories', () => {
+  it("finds the member's histories of a campaign at a store, and their stamps", async () => {
+    const histories = await fetchStampHistories({ eventName: '2023印花集章', storeId: S.xinyi, owner: S.memberA });
+    expect(last('/stamp_history/find').body).toMatchObject({ query: { 'event.name': '2023印花集章', store_id: S.xinyi, owner: S.memberA } });
+    expect(histories.map((h) => h.id)).toEqual([S.stampHistoryFull, S.stampHistoryEmpty]);
+    const stamps = await fetchHistoryStamps(histories.map((h) => h.id));
+    expect(last('/stamp/find').body).toMatchObject({ query: { history: { $in: [S.stampHistoryFull, S.stampHistoryEmpty] } } });
+    expect(stamps.map((s) => s.history)).toEqual([S.stampHistoryFull, S.stampHistoryFull, S.stampHistoryFull]);
   });
 });
 
@@ -249,6 +278,8 @@ describe('malformed answers fail, not crash', () => {
     ['year review whose ranking is not a list', () => getAnnualReview(), docs('2024_year_review', 'find-one'), { stage_2: { items: 'burger' } }],
     ['year review whose stage is text', () => getAnnualReview(), docs('2024_year_review', 'find-one'), { stage_3: '36' }],
     ['stamp history that is a list', () => fetchStampHistory(T.fries), docs('stamp_history', 'find-one'), [{ _id: { $oid: T.fries } }]],
+    ['store setting whose flag is text', () => fetchStoreEventSettings({ store: S.xinyi, event: STAMP_EVENT }), docs('store_event_settings', 'find-one'), { redeem_rules: [{ name: 'a', is_alternative: 'yes' }] }],
+    ['history stamp without an id', () => fetchHistoryStamps([T.fries]), docs('stamp'), [{ history: T.fries }]],
   ])('a %s', async (_name, call, path, body) => {
     await addFault(backend.url, { path, kind: 'status', status: 200, body, times: 1 });
     await expect(call()).rejects.toMatchObject({ name: 'MalformedAnswerError' });

@@ -34,12 +34,14 @@ import type {
   CampaignEvent,
   CouponTemplate,
   DragonRecord,
+  HistoryStamp,
   NotificationPage,
   ObtainedCoupon,
   PointDetail,
   PointRecord,
   Stamp,
   StampHistoryRecord,
+  StoreEventSettings,
   YearReviewRecord,
 } from './loyaltyTypes';
 import type { Order } from './orderTypes';
@@ -250,6 +252,34 @@ export async function scratch(orderId: string): Promise<void> {
 export async function fetchStampHistory(id: string): Promise<StampHistoryRecord> {
   const answer = await fetchOneDocument('stamp_history', { id });
   return checked(answer, withTextId({ event: optional(isAnyRecord) }), 'stamp history');
+}
+
+const storeEventSettings = shape({
+  redeem_rules: optional(listOf(shape({ is_alternative: optional(isFlag), is_redeem_completed: optional(isFlag) }))),
+});
+
+/** A store's state of the campaign's gift rules; fails with "object_not_found" when it has none. */
+export async function fetchStoreEventSettings({ store, event }: { store: string; event: string }): Promise<StoreEventSettings> {
+  return checked(await fetchOneDocument('store_event_settings', { store, event }), storeEventSettings, 'store event settings');
+}
+
+/** Every coupon template, whether points buy it or not (the stamp gifts' coupons are among them). */
+export async function fetchAllCouponTemplates(): Promise<CouponTemplate[]> {
+  return checked(await fetchAllDocuments('coupon_template', {}), couponTemplates, 'coupon templates');
+}
+
+const stampHistories = listOf(withTextId({ event: optional(isAnyRecord) }));
+
+/** The member's histories of an earlier stamp campaign at one store, newest first. */
+export async function fetchStampHistories({ eventName, storeId, owner }: { eventName: string; storeId: string; owner: string }): Promise<StampHistoryRecord[]> {
+  const answer = await fetchAllDocuments('stamp_history', { 'event.name': eventName, store_id: storeId, owner });
+  return checked(answer, stampHistories, 'stamp histories');
+}
+
+/** The stamps of those histories. */
+export async function fetchHistoryStamps(historyIds: readonly string[]): Promise<HistoryStamp[]> {
+  const answer = await fetchAllDocuments('stamp', { history: { $in: [...historyIds] } });
+  return checked(answer, listOf(withTextId({ history: optional(isText) })), 'history stamps');
 }
 
 // --- year review, notifications, articles, site entries ---------------------------------------

@@ -82,12 +82,33 @@ export interface StampHistoryRecord {
   [key: string]: unknown;
 }
 
+/** A gift of the stamp campaign; the server may leave any field out. */
 export interface GiftRule {
-  name: string;
-  cost_stamps: number;
+  /** Sent with the exchange and matched against the store's settings. */
+  name?: string;
+  cost_stamps?: number;
+  /** Dollars the member adds at the counter; absent or 0 for none. */
   cost_price?: number;
-  gift?: { name?: string };
-  alternative_gift?: { name?: string; coupon_template?: DocumentId };
+  gift?: { name?: string } | null;
+  /** The coupon a store may give in place of the gift. */
+  alternative_gift?: { name?: string; coupon_template?: DocumentId } | null;
+  [key: string]: unknown;
+}
+
+/** A store's state of one gift rule (collection `store_event_settings`, one document per store and campaign). */
+export interface StoreEventSettings {
+  store?: DocumentId;
+  event?: DocumentId;
+  redeem_rules?: { name?: string; is_alternative?: boolean; is_redeem_completed?: boolean }[];
+  [key: string]: unknown;
+}
+
+/** A stamp of the earlier campaign (collection `stamp`), counted under its history. */
+export interface HistoryStamp {
+  id: DocumentId;
+  /** The id of its `stamp_history`. */
+  history?: DocumentId;
+  [key: string]: unknown;
 }
 
 /** A campaign (collection `event`, outlet `events`); the fields beyond the window depend on `type`. */
@@ -113,7 +134,7 @@ export interface CampaignEvent {
   event_top_image?: string;
   event_bottom_image?: string;
   exchange_image?: string;
-  redeem_rules?: { expired_time?: number; gift_rules?: GiftRule[] };
+  redeem_rules?: { expired_time?: number; gift_rules?: GiftRule[] | null } | null;
   coupon_code?: string;
   stage_2?: { items?: YearReviewItem[] };
   stage_4?: { video?: string; owner_image?: string };

@@ -230,6 +230,29 @@ export function renderScreen<N extends ScreenRouteName>(
   return mount(navigator, state as PartialState<NavigationState>, options ?? {}, false);
 }
 
+/**
+ * Renders a screen that no route registers (the campaigns keep a few), under its own name in a
+ * one-route stack above a stand-in previous screen, with `params` as its route's params.
+ */
+export function renderUnrouted<P extends object>(
+  component: React.ComponentType<{ route: { params: P }; navigation: never }>,
+  name: string,
+  params: P,
+  options: CommonOptions = {},
+): Promise<ScreenView> {
+  const navigator = (
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name={PREVIOUS_SCREEN} component={StandIn} />
+      <Stack.Screen name={name} component={component as unknown as React.ComponentType<object>} />
+      {STAND_IN_NAMES.map((standIn) => (
+        <Stack.Screen key={standIn} name={standIn} component={StandIn} />
+      ))}
+    </Stack.Navigator>
+  );
+  const state = { index: 1, routes: [{ name: PREVIOUS_SCREEN }, { name, params }] };
+  return mount(navigator, state as PartialState<NavigationState>, options, false);
+}
+
 /** The navigation state that opens `route` where the app's tree holds it, above the home tabs. */
 export function stateFor(route: ScreenRouteName, params?: object): PartialState<NavigationState> {
   const parents: readonly string[] = SCREEN_PARENTS[route];

@@ -5,6 +5,7 @@ import { registerCartRoutes } from './cart';
 import { registerOrderRoutes } from './orders';
 import { registerStoreRoutes } from './stores';
 import { registerLoyaltyRoutes } from './loyalty';
+import { registerStampRoutes } from './stamps';
 import { registerPushRegistryRoutes } from './pushRegistry';
 import { registerDrawRoutes } from './draws';
 
@@ -16,6 +17,7 @@ export function mainApiRoutes(ctx: BackendContext): Hono {
   registerOrderRoutes(app, ctx);
   registerStoreRoutes(app, ctx);
   registerLoyaltyRoutes(app, ctx);
+  registerStampRoutes(app, ctx);
   registerPushRegistryRoutes(app, ctx);
   registerDrawRoutes(app, ctx);
   return app;

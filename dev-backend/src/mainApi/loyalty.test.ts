@@ -11,7 +11,6 @@ const T = {
   soldOut: '65badf78a0b1c2d3e4000042',
   past: '65bae02ca0b1c2d3e4000045',
 };
-const STAMP_EVENT = '665a6570a0b1c2d3e400004a';
 
 describe('coupon exchanges', () => {
   it('takes the points of a coupon bought with them', async () => {
@@ -44,15 +43,5 @@ describe('coupon exchanges', () => {
     const { status, json } = await asMember('/coupon/store/exchange', { store: '000000000000000000000000', coupon: T.fries });
     expect(status).toBe(403);
     expect(json.error).toBe('permission_denied');
-  });
-});
-
-describe('stamps', () => {
-  it('exchanges stamps of one store for a gift, and refuses when a store has too few', async () => {
-    await asMember('/stamp/dragon-ball/redeem', { event: STAMP_EVENT, store: S.xinyi, name: 'three_stars', check_alternative: false });
-    const left = api.ctx.db.find('stamp_v2', { owner: S.memberA, event: STAMP_EVENT, status: 'AVAILABLE' });
-    expect(left.map((s) => s.store)).toEqual([S.station]);
-    const refused = await asMember('/stamp/dragon-ball/redeem', { event: STAMP_EVENT, store: S.station, name: 'three_stars', check_alternative: true });
-    expect(refused.json.error).toBe('stamp_count_not_enough');
   });
 });

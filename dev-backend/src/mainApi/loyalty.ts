@@ -1,8 +1,8 @@
 /**
  * Loyalty calls of the main API: points (earned rows in `user_point`, spent rows in
- * `point_history`), coupon exchanges (points, codes of `coupon_code`, counter QR codes), the
- * seven-ball stamp exchange and the seven-ball draw paid with points (the draws after an order
- * are in `draws.ts`).
+ * `point_history`), coupon exchanges (points, codes of `coupon_code`, counter QR codes) and the
+ * seven-ball draw paid with points (the draws after an order are in `draws.ts`, the stamp exchange
+ * in `stamps.ts`).
  */
 import type { Hono } from 'hono';
 import type { BackendContext, Doc } from '../context';
@@ -99,7 +99,7 @@ function ownedOrder(ctx: BackendContext, owner: string, id: unknown): Doc {
   return order;
 }
 
-function eventOf(ctx: BackendContext, id: unknown, types: string[]): Doc {
+export function eventOf(ctx: BackendContext, id: unknown, types: string[]): Doc {
   const event = typeof id === 'string' ? ctx.db.findById('event', id) : null;
   if (!event || !types.includes(String(event.type))) throw refuse('invalid_event', `No such campaign ${String(id)}.`);
   return event;
@@ -200,35 +200,6 @@ export function registerLoyaltyRoutes(app: Hono, ctx: BackendContext): void {
         throw refuse('coupon_expired', 'This coupon cannot be handed out now.');
       }
       issueCoupon(ctx, who.id, template, { obtain_method: 'SYSTEM', detail: { event_name: String(store.name) } });
-      return c.json({ ok: true });
-    }),
-  );
-
-  app.post(
-    '/stamp/dragon-ball/redeem',
-    guarded(async (c) => {
-      const who = member(ctx, c);
-      const body = await readBody(c);
-      const event = eventOf(ctx, body.event, ['DRAGON_BALL_STAMP']);
-      const rules = isRecord(event.redeem_rules) ? event.redeem_rules : {};
-      const rule = (Array.isArray(rules.gift_rules) ? (rules.gift_rules as Record<string, unknown>[]) : []).find((r) => r.name === body.name);
-      if (!rule) throw refuse('invalid_request', `No gift rule ${String(body.name)}.`);
-      if (typeof rules.expired_time === 'number' && rules.expired_time < ctx.now()) throw refuse('event_expired', 'The exchange has ended.');
-      const stamps = ctx.db.find('stamp_v2', { owner: who.id, event: event._id, store: body.store, status: 'AVAILABLE' }, { sorting: ['created', '_id'] });
-      const cost = Number(rule.cost_stamps) || 0;
-      if (stamps.length < cost) throw refuse('stamp_count_not_enough', 'Not enough stamps at this store.');
-      const alternative = isRecord(rule.alternative_gift) ? rule.alternative_gift : {};
-      let giftName = isRecord(rule.gift) ? String(rule.gift.name) : String(rule.name);
-      if (body.check_alternative === true) {
-        const template = typeof alternative.coupon_template === 'string' ? ctx.db.findById('coupon_template', alternative.coupon_template) : null;
-        if (!template) throw refuse('coupon_not_set', 'The alternative gift has no coupon.');
-        issueCoupon(ctx, who.id, template, { obtain_method: 'STAMP', detail: { event_name: String(event.name) } });
-        giftName = String(alternative.name ?? template.name);
-      }
-      const now = ctx.now();
-      for (const stamp of stamps.slice(0, cost)) {
-        ctx.db.updateOne('stamp_v2', { _id: stamp._id }, { status: 'REDEEMED', redeem_meta: { redeem_time: now, result: { name: giftName } } });
-      }
       return c.json({ ok: true });
     }),
   );

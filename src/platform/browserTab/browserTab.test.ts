@@ -12,6 +12,16 @@ it('phones open the page in the system browser tab without waiting for it to clo
   expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://track.example/MV1', { presentationStyle: 'pageSheet' });
 });
 
+it("phones take the tab's look: title, bar collapsing, share button", async () => {
+  await browserTab.openPage('https://site.example/news', { showTitle: false, hideBarOnScroll: true, shareButton: false });
+  expect(WebBrowser.openBrowserAsync).toHaveBeenLastCalledWith('https://site.example/news', {
+    presentationStyle: 'pageSheet',
+    showTitle: false,
+    enableBarCollapsing: true,
+    enableDefaultShareMenuItem: false,
+  });
+});
+
 it('browsers open a new tab without a way back to the app', async () => {
   const open = jest.fn();
   const g = globalThis as unknown as { window?: { open: jest.Mock } };
