@@ -10,7 +10,7 @@ export type * from './types';
 export const viewCapture: ViewCapture = {
   async captureJpeg(view, { quality }) {
     if (!(view instanceof HTMLElement)) throw new Error('only a page element can be captured');
-    const { captureRef } = await import('react-native-view-shot');
-    return captureRef(view as never, { format: 'jpg', quality, result: 'data-uri' });
+    const { default: webShot } = await import('./viewShotWeb');
+    return webShot.captureRef(view, { format: 'jpg', quality, result: 'data-uri' });
   },
 };
