@@ -18,7 +18,7 @@ import { drawPictures, pictureFill } from './assets/draws';
 import { campaignVideos } from './assets/videos';
 import { reportVideoError } from './drawCampaigns';
 import { drawColors } from './drawColors';
-import { Again, Result } from './drawPanels';
+import { ResultPanel } from './drawPanels';
 import { useDrawScreen } from './useDrawScreen';
 
 /** The artwork's frame: 380 less the margins, 9 : 16. */
@@ -125,21 +125,7 @@ export function Raffle({ route, navigation }: ScreenProps<'Raffle'>) {
           <View style={styles.art}>
             <Image source={drawPictures['milk-caramel-result.jpg']} style={pictureFill} resizeMode="cover" />
             <View style={styles.panel}>
-              {phase.again ? (
-                <Again campaign={draw.campaign} again={draw.redraw} onCancel={() => setPhase((p) => ({ ...p, again: false }))} />
-              ) : (
-                <Result
-                  result={draw.result}
-                  campaign={draw.campaign}
-                  first={draw.first}
-                  available_point={draw.available_point}
-                  affordable={draw.affordable}
-                  tone="raffle"
-                  onBack={draw.close}
-                  onCoupons={draw.openCoupons}
-                  onAgain={() => setPhase((p) => ({ ...p, again: true }))}
-                />
-              )}
+              <ResultPanel draw={draw} tone="raffle" asking={phase.again} onAskingChange={(again) => setPhase((p) => ({ ...p, again }))} />
             </View>
           </View>
         </Animated.View>

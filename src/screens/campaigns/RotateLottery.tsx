@@ -17,7 +17,7 @@ import { drawPictures, pictureFill } from './assets/draws';
 import { campaignVideos } from './assets/videos';
 import { reportVideoError } from './drawCampaigns';
 import { drawColors } from './drawColors';
-import { Again, Result } from './drawPanels';
+import { ResultPanel } from './drawPanels';
 import { useDrawScreen } from './useDrawScreen';
 
 /** The artwork's frame: the window less the margins, 360 : 640. */
@@ -88,21 +88,7 @@ export function RotateLottery({ route, navigation }: ScreenProps<'RotateLottery'
           <View style={[art, styles.art]}>
             <Image source={drawPictures['lottery-result.jpg']} style={pictureFill} resizeMode="cover" />
             <View style={[styles.panel, { top: (frame.height * 2) / 5, width: frame.width, height: frame.height / 2 }]}>
-              {phase.again ? (
-                <Again campaign={draw.campaign} again={draw.redraw} onCancel={() => setPhase((p) => ({ ...p, again: false }))} />
-              ) : (
-                <Result
-                  result={draw.result}
-                  campaign={draw.campaign}
-                  first={draw.first}
-                  available_point={draw.available_point}
-                  affordable={draw.affordable}
-                  tone="lottery"
-                  onBack={draw.close}
-                  onCoupons={draw.openCoupons}
-                  onAgain={() => setPhase((p) => ({ ...p, again: true }))}
-                />
-              )}
+              <ResultPanel draw={draw} tone="lottery" asking={phase.again} onAskingChange={(again) => setPhase((p) => ({ ...p, again }))} />
             </View>
           </View>
         </Animated.View>

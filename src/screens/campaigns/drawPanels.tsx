@@ -12,6 +12,7 @@ import { drawPictures } from './assets/draws';
 import { awardOf, drawCost, noPrizeOf } from './drawCampaigns';
 import { drawColors } from './drawColors';
 import { costText } from './scratchCard';
+import type { DrawScreen } from './useDrawScreen';
 
 /** The raffle's texts are its wine red; the lottery's the theme's, with its greeting on yellow. */
 export type PanelTone = 'raffle' | 'lottery';
@@ -116,6 +117,32 @@ export function Again({ campaign, again, onCancel }: AgainProps) {
         <AppButton label="確定" shape="pill" guarded onPress={again} style={styles.button} testID="draw-confirm-ok" />
       </View>
     </View>
+  );
+}
+
+export interface ResultPanelProps {
+  draw: DrawScreen;
+  tone: PanelTone;
+  /** The confirmation of one more draw is shown in place of the result. */
+  asking: boolean;
+  onAskingChange: (asking: boolean) => void;
+}
+
+/** The result, or the confirmation of one more draw once "再使用一次" was pressed. */
+export function ResultPanel({ draw, tone, asking, onAskingChange }: ResultPanelProps) {
+  if (asking) return <Again campaign={draw.campaign} again={draw.redraw} onCancel={() => onAskingChange(false)} />;
+  return (
+    <Result
+      result={draw.result}
+      campaign={draw.campaign}
+      first={draw.first}
+      available_point={draw.available_point}
+      affordable={draw.affordable}
+      tone={tone}
+      onBack={draw.close}
+      onCoupons={draw.openCoupons}
+      onAgain={() => onAskingChange(true)}
+    />
   );
 }
 
