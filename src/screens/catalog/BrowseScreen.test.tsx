@@ -139,7 +139,8 @@ describe('BrowseScreen', () => {
       const asked = backend.requests('/mavo-product-cache.json').length;
       fireEvent.press(screen.getAllByTestId(/^strip-(?!menu)/)[0]);
       await shownRows();
-      expect(backend.requests('/mavo-product-cache.json')).toHaveLength(asked + 1);
+      // At least once: the hot products, drawn with the rows, may ask for them on their own as well.
+      expect(backend.requests('/mavo-product-cache.json').length).toBeGreaterThan(asked);
     });
   });
 

@@ -59,18 +59,14 @@ export interface StoreProducts {
 export function useStoreProducts(store: Store | null, meals: Category[], variantGroups: VariantGroup[]): StoreProducts {
   const ready = Array.isArray(variantGroups) && variantGroups.length > 0;
   const load = useCallback(() => loadStoreProducts(store, meals), [store, meals]);
-  const { data, error, loading, reload } = useLoad(load, { initial: [], enabled: ready, key: variantGroups, log: '[BrowseScreen] products' });
+  const { data, error, reload } = useLoad(load, { initial: [], enabled: ready, key: variantGroups, log: '[BrowseScreen] products' });
   const missing = !!error && data.length === 0;
-  // A reload already out is not asked again: choosing a category also rewrites the route's params,
-  // whose effect would otherwise send a second request before the first one's render.
   const missingNow = useRef(missing);
   useEffect(() => {
-    missingNow.current = missing && !loading;
+    missingNow.current = missing;
   });
   const reloadIfMissing = useCallback(() => {
-    if (!missingNow.current) return;
-    missingNow.current = false;
-    void reload();
+    if (missingNow.current) void reload();
   }, [reload]);
   const isFocused = useIsFocused();
   useEffect(() => {
