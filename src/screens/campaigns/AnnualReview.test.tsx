@@ -240,5 +240,9 @@ describe('the record', () => {
     expect(appOutlet('loading').getValue()).toBe(false);
     fireEvent.press(screen.getByTestId('annual-loading-close'));
     expect(view.closed()).toBe(true);
+    // The record that arrives after the close shows nothing.
+    await clock.run(5000);
+    await clock.until(() => expect(backend.requests('/2024_year_review/find-one')).toHaveLength(1));
+    expect(view.alerts.shown).toEqual([]);
   });
 });
