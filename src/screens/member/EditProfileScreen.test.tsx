@@ -5,9 +5,9 @@ import type { UserSession } from '@/api/types';
 import { appOutlet } from '@/core/outlets';
 import { datePickerDouble } from '@/platform/datePicker/testDouble';
 import { withTestBackend } from '@/testing/backend';
-import { withAccountClock } from '@/testing/accountClock';
+import { alertTexts, withAccountClock } from '@/testing/accountClock';
 import { memberSession } from '@/testing/payment';
-import { renderScreen, type ScreenView } from '@/testing/screen';
+import { renderScreen } from '@/testing/screen';
 import { ChangePhoneScreen } from './ChangePhoneScreen';
 import { EditProfileScreen } from './EditProfileScreen';
 import { VisitorNotice } from './VisitorNotice';
@@ -21,8 +21,6 @@ const clock = withAccountClock();
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
-const titles = (view: ScreenView) => view.alerts.shown.map((a) => (a.message ? [a.title, a.message] : a.title));
-const settled = () => clock.until(() => expect(screen.queryByTestId('global-spinner')).toBeNull());
 const profileReads = () => backend.requests('/user_profile/find-one');
 const value = (testID: string) => screen.getByTestId(testID).props.value;
 
@@ -32,14 +30,14 @@ async function openEditor(memberId: string = A.full.id, onSuccess: (() => void) 
   const params = (onSuccess ? { onSuccess } : {}) as { onSuccess: () => void };
   const view = await renderScreen(EditProfileScreen, 'EditProfile', { params, outlets: { user } });
   await clock.until(() => expect(screen.getByTestId('profile-name')).toBeTruthy());
-  await settled();
+  await clock.settled();
   return { view, user, onSuccess };
 }
 
 async function save() {
   fireEvent.press(screen.getByTestId('profile-save'));
   await act(async () => undefined);
-  await settled();
+  await clock.settled();
 }
 
 describe('loading the editor', () => {
@@ -87,7 +85,7 @@ describe('loading the editor', () => {
     await addFault(backend.url, { path: '/jstore/v2/document/user_profile/find-one', kind: 'status', status: 500, body: {} });
     const view = await renderScreen(EditProfileScreen, 'EditProfile', { params: { onSuccess: jest.fn() }, outlets: { user: memberSession(backend.ctx, A.full.id) } });
     await clock.until(() => expect(profileReads()).toHaveLength(1));
-    await settled();
+    await clock.settled();
     expect(screen.queryByTestId('profile-name')).toBeNull();
     expect(view.alerts.shown).toEqual([]);
     act(() => appOutlet('user').update(null));
@@ -105,7 +103,7 @@ describe('saving', () => {
     if ('name' in change) fireEvent.changeText(screen.getByTestId('profile-name'), change.name);
     if ('email' in change) fireEvent.changeText(screen.getByTestId('profile-email'), change.email);
     await save();
-    expect(titles(view)).toEqual([['注意', message]]);
+    expect(alertTexts(view)).toEqual([['注意', message]]);
     expect(backend.requests('/user_profile/update')).toEqual([]);
     expect(onSuccess).not.toHaveBeenCalled();
   });
@@ -140,7 +138,7 @@ describe('saving', () => {
     const { view, onSuccess } = await openEditor();
     fireEvent.changeText(screen.getByTestId('profile-name'), '王大明');
     await save();
-    expect(titles(view)).toEqual([['更新失敗', '請再試一次']]);
+    expect(alertTexts(view)).toEqual([['更新失敗', '請再試一次']]);
     expect(value('profile-name')).toBe('王大明');
     expect(onSuccess).not.toHaveBeenCalled();
   });
@@ -150,7 +148,7 @@ describe('saving', () => {
     fireEvent.press(screen.getByTestId('profile-save'));
     fireEvent.press(screen.getByTestId('profile-save'));
     await clock.until(() => expect(backend.requests('/user_profile/update')).toHaveLength(1));
-    await settled();
+    await clock.settled();
     expect(backend.requests('/user_profile/update')).toHaveLength(1);
   });
 
@@ -172,7 +170,7 @@ describe('the phone change', () => {
     fireEvent.changeText(screen.getByTestId('change-phone-new'), newPhone);
     fireEvent.press(screen.getByTestId('change-phone-next'));
     await act(async () => undefined);
-    await settled();
+    await clock.settled();
     return view;
   }
 
@@ -181,7 +179,7 @@ describe('the phone change', () => {
     ['a new number starting 08', A.full.phone, '0878000111', '請輸入有效的新手機號碼'],
   ])('refuses %s without a request', async (_case, oldPhone, newPhone, title) => {
     const view = await openChange(oldPhone, newPhone);
-    expect(titles(view)).toEqual([title]);
+    expect(alertTexts(view)).toEqual([title]);
     expect(backend.requests('/user/reset-username/request')).toEqual([]);
   });
 
@@ -198,7 +196,7 @@ describe('the phone change', () => {
   ])('sends %s as the new one, and says "發生錯誤" when it is refused', async (_case, newPhone) => {
     const view = await openChange(A.full.phone, newPhone);
     expect(backend.lastRequest('/user/reset-username/request').body).toEqual({ username: newPhone });
-    expect(titles(view)).toEqual([['發生錯誤', '請再試一次']]);
+    expect(alertTexts(view)).toEqual([['發生錯誤', '請再試一次']]);
     expect(view.closed()).toBe(false);
   });
 });

@@ -78,13 +78,12 @@ async function open(nextScreen?: PhoneValidationNext, user = null as ReturnType<
 }
 
 const countdown = () => screen.getByTestId('otp-countdown').props.children as string;
-const settled = () => clock.until(() => expect(screen.queryByTestId('global-spinner')).toBeNull());
 
 async function submit(code: string) {
   fireEvent.changeText(screen.getByTestId('otp-code'), code);
   fireEvent.press(screen.getByTestId('otp-submit'));
   await act(async () => undefined);
-  await settled();
+  await clock.settled();
 }
 
 describe('the countdown', () => {
@@ -120,7 +119,7 @@ describe('the countdown', () => {
     await clock.run(200_000);
     fireEvent.press(screen.getByTestId('otp-resend'));
     await clock.until(() => expect(backend.requests('/user/register/request')).toHaveLength(2));
-    await settled();
+    await clock.settled();
     await clock.run(200);
     expect(countdown()).toBe('09:59');
     expect(screen.queryByTestId('otp-resend-block')).toBeNull();
@@ -139,7 +138,7 @@ describe('the countdown', () => {
     const before = countdown();
     fireEvent.press(screen.getByTestId('otp-resend'));
     await clock.run(500);
-    await settled();
+    await clock.settled();
     expect(view.alerts.shown.map((a) => a.title)).toEqual(['API錯誤, 請稍後再嘗試']);
     expect(screen.getByTestId('otp-resend-block')).toBeTruthy();
     expect(countdown() <= before).toBe(true);
@@ -158,7 +157,7 @@ describe('each flow', () => {
     fireEvent.press(screen.getByTestId('otp-resend'));
     await clock.until(() => expect(backend.requests(resendPath)).toHaveLength(2));
     expect(backend.lastRequest(resendPath).body).toEqual({ username: phone });
-    await settled();
+    await clock.settled();
 
     await submit(TEST_OTP_CODE);
     await clock.until(() => expect(view.currentRoute().name).toBe(next));
@@ -174,7 +173,7 @@ describe('each flow', () => {
     fireEvent.press(screen.getByTestId('otp-resend'));
     await clock.until(() => expect(backend.requests('/user/reset-username/request')).toHaveLength(2));
     expect(backend.lastRequest('/user/reset-username/request').query).toContain('token=');
-    await settled();
+    await clock.settled();
 
     await submit(TEST_OTP_CODE);
     await clock.until(() => expect(view.alerts.open().map((a) => [a.title, a.message])).toEqual([['成功', '已成功變更您的手機']]));
@@ -234,7 +233,7 @@ describe('the code check', () => {
     fireEvent.press(screen.getByTestId('otp-submit'));
     fireEvent.press(screen.getByTestId('otp-submit'));
     await clock.until(() => expect(backend.requests('/user/otp/validation')).toHaveLength(1));
-    await settled();
+    await clock.settled();
     expect(backend.requests('/user/otp/validation')).toHaveLength(1);
   });
 });

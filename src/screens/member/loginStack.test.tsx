@@ -26,7 +26,6 @@ const root = () => navigationRef.getRootState() as unknown as State;
 const rootRoutes = () => root().routes.map((r) => r.name);
 /** The screens of the login stack, bottom first; none when it is closed. */
 const loginStack = () => root().routes.find((r) => r.name === 'Login')?.state?.routes.map((r) => r.name) ?? [];
-const settled = () => clock.until(() => expect(screen.queryByTestId('global-spinner')).toBeNull());
 
 /** Home opens the login for a visitor, as after the first-run guide. */
 async function loginOverHome() {
@@ -39,7 +38,7 @@ async function phoneStep(phone: string) {
   fireEvent.changeText(screen.getByTestId('login-phone'), phone);
   fireEvent.press(screen.getByTestId('login-next'));
   await clock.until(() => expect(backend.requests('/user/login-check')).toHaveLength(1));
-  await settled();
+  await clock.settled();
 }
 
 it('a new number leaves the code screen alone in the stack, and its close button closes the stack', async () => {
@@ -77,14 +76,14 @@ it('the phone change, opened from the editor, ends on the editor with the login 
   const user = memberSession(backend.ctx, A.full.id);
   const view = await renderRoute('EditProfile', { params: { onSuccess: jest.fn() }, outlets: { user } });
   await clock.until(() => expect(screen.getByTestId('profile-change-phone')).toBeTruthy());
-  await settled();
+  await clock.settled();
   fireEvent.press(screen.getByTestId('profile-change-phone'));
   await clock.until(() => expect(loginStack()).toEqual(['ChangePhone']));
   fireEvent.changeText(screen.getByTestId('change-phone-old'), A.full.phone);
   fireEvent.changeText(screen.getByTestId('change-phone-new'), A.free[0]);
   fireEvent.press(screen.getByTestId('change-phone-next'));
   await clock.until(() => expect(loginStack()).toEqual(['PhoneValidation']));
-  await settled();
+  await clock.settled();
   fireEvent.changeText(screen.getByTestId('otp-code'), TEST_OTP_CODE);
   fireEvent.press(screen.getByTestId('otp-submit'));
   await clock.until(() => expect(view.alerts.open().map((a) => a.message)).toEqual(['已成功變更您的手機']));
@@ -105,11 +104,11 @@ it('a forgotten password keeps the phone step beneath, and a fresh phone step fo
   fireEvent.changeText(screen.getByTestId('forgot-phone'), A.full.phone);
   fireEvent.press(screen.getByTestId('forgot-next'));
   await clock.until(() => expect(loginStack()).toEqual(['Login', 'PhoneValidation']));
-  await settled();
+  await clock.settled();
   fireEvent.changeText(screen.getByTestId('otp-code'), TEST_OTP_CODE);
   fireEvent.press(screen.getByTestId('otp-submit'));
   await clock.until(() => expect(loginStack()).toEqual(['Login', 'ResetPassword']));
-  await settled();
+  await clock.settled();
   fireEvent.changeText(screen.getByTestId('reset-password'), 'newpass9');
   fireEvent.changeText(screen.getByTestId('reset-confirmation'), 'newpass9');
   fireEvent.press(screen.getByTestId('reset-submit'));

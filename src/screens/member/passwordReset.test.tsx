@@ -5,7 +5,7 @@ import { TEST_OTP_CODE } from '../../../dev-backend/src/mainApi/accounts';
 import { ACCOUNT_SEED as A } from '../../../dev-backend/src/seedIds';
 import { transferOriginUserRequest, userForgotPasswordRequest, userOtpValidation } from '@/api/member';
 import { withTestBackend } from '@/testing/backend';
-import { withAccountClock } from '@/testing/accountClock';
+import { alertTexts, withAccountClock } from '@/testing/accountClock';
 import { memberSession } from '@/testing/payment';
 import { renderScreen, type ScreenView } from '@/testing/screen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
@@ -20,9 +20,7 @@ const clock = withAccountClock();
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
-const titles = (view: ScreenView) => view.alerts.shown.map((a) => (a.message ? [a.title, a.message] : a.title));
 const openTitles = (view: ScreenView) => view.alerts.open().map((a) => (a.message ? [a.title, a.message] : a.title));
-const settled = () => clock.until(() => expect(screen.queryByTestId('global-spinner')).toBeNull());
 const loginStatus = async (username: string, password: string) =>
   (await fetch(`${backend.url}/api/user/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username, password }) })).status;
 
@@ -39,7 +37,7 @@ function type(prefix: string, password: string, confirmation = password) {
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
   await clock.run(500);
-  await settled();
+  await clock.settled();
 }
 
 async function closeAlert(view: ScreenView) {
@@ -52,7 +50,7 @@ describe('the forgotten password', () => {
     const view = await renderScreen(ForgotPasswordScreen, 'ForgotPassword');
     fireEvent.changeText(screen.getByTestId('forgot-phone'), phone);
     await press('forgot-next');
-    expect(titles(view)).toEqual(['請輸入有效的手機號碼']);
+    expect(alertTexts(view)).toEqual(['請輸入有效的手機號碼']);
     expect(backend.requests('/user/forgot-password/request')).toEqual([]);
   });
 
@@ -60,7 +58,7 @@ describe('the forgotten password', () => {
     const view = await renderScreen(ForgotPasswordScreen, 'ForgotPassword');
     fireEvent.changeText(screen.getByTestId('forgot-phone'), A.free[0]);
     await press('forgot-next');
-    expect(titles(view)).toEqual([['發生錯誤', '使用者不存在']]);
+    expect(alertTexts(view)).toEqual([['發生錯誤', '使用者不存在']]);
     expect(view.closed()).toBe(false);
   });
 
@@ -88,7 +86,7 @@ describe('the reset after a code', () => {
     expect(screen.queryByTestId('reset-current')).toBeNull();
     type('reset', password, confirmation);
     await press('reset-submit');
-    expect(titles(view)).toEqual([title]);
+    expect(alertTexts(view)).toEqual([title]);
     expect(backend.requests('/user/forgot-password/confirm')).toEqual([]);
   });
 
@@ -118,7 +116,7 @@ describe('the reset after a code', () => {
     const view = await open();
     type('reset', 'newpass9');
     await press('reset-submit');
-    expect(titles(view)).toEqual([['發生錯誤', '請稍後再試一次']]);
+    expect(alertTexts(view)).toEqual([['發生錯誤', '請稍後再試一次']]);
     expect(view.closed()).toBe(false);
   });
 });
@@ -133,7 +131,7 @@ describe('the change of a member’s password', () => {
     await press('reset-submit');
     type('reset', 'newpass9');
     await press('reset-submit');
-    expect(titles(view)).toEqual(['密碼為6 ~ 12位, 須包含英文字母以及數字', '尚未輸入舊密碼']);
+    expect(alertTexts(view)).toEqual(['密碼為6 ~ 12位, 須包含英文字母以及數字', '尚未輸入舊密碼']);
     expect(backend.requests('/user/password/reset')).toEqual([]);
   });
 
@@ -142,7 +140,7 @@ describe('the change of a member’s password', () => {
     fireEvent.changeText(screen.getByTestId('reset-current'), 'wrong-1');
     type('reset', 'newpass9');
     await press('reset-submit');
-    expect(titles(view)).toEqual([['錯誤', '請檢查您的舊密碼是否正確']]);
+    expect(alertTexts(view)).toEqual([['錯誤', '請檢查您的舊密碼是否正確']]);
     expect(screen.getByTestId('reset-current').props.value).toBe('wrong-1');
     expect(screen.getByTestId('reset-password').props.value).toBe('newpass9');
   });
@@ -196,7 +194,7 @@ describe('the transfer of an account of the earlier system', () => {
     const view = await open();
     type('transfer', password, confirmation);
     await press('transfer-submit');
-    expect(titles(view)).toEqual([title]);
+    expect(alertTexts(view)).toEqual([title]);
     expect(backend.requests('/user/origin-user/transfer')).toEqual([]);
   });
 
@@ -220,7 +218,7 @@ describe('the transfer of an account of the earlier system', () => {
     const view = await open();
     type('transfer', 'moved123');
     await press('transfer-submit');
-    expect(titles(view)).toEqual([['發生錯誤', '請再試一次']]);
+    expect(alertTexts(view)).toEqual([['發生錯誤', '請再試一次']]);
     expect(view.closed()).toBe(false);
   });
 });

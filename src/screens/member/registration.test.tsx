@@ -7,8 +7,8 @@ import { userOtpValidation, userRegisterRequest } from '@/api/member';
 import { AppConfig } from '@/core/config';
 import { datePickerDouble } from '@/platform/datePicker/testDouble';
 import { withTestBackend } from '@/testing/backend';
-import { withAccountClock } from '@/testing/accountClock';
-import { renderScreen, type ScreenView } from '@/testing/screen';
+import { alertTexts, withAccountClock } from '@/testing/accountClock';
+import { renderScreen } from '@/testing/screen';
 import { EditRegisterProfile } from './EditRegisterProfile';
 import { RegisterScreen } from './RegisterScreen';
 import { RegisterSuccessScreen } from './RegisterSuccessScreen';
@@ -22,8 +22,6 @@ const clock = withAccountClock();
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
-const titles = (view: ScreenView) => view.alerts.shown.map((a) => (a.message ? [a.title, a.message] : a.title));
-const settled = () => clock.until(() => expect(screen.queryByTestId('global-spinner')).toBeNull());
 
 /** The register profile screen as a correct code opens it, with a live flow token. */
 async function openForm(phone: string = A.free[0]) {
@@ -49,7 +47,7 @@ function fill({ password = 'abc123', confirmation = password, name = '陳新會�
 async function send() {
   fireEvent.press(screen.getByTestId('register-submit'));
   await clock.run(500);
-  await settled();
+  await clock.settled();
 }
 
 describe('the register profile form', () => {
@@ -63,7 +61,7 @@ describe('the register profile form', () => {
     const view = await openForm();
     fill(values);
     await send();
-    expect(titles(view)).toEqual([title]);
+    expect(alertTexts(view)).toEqual([title]);
     expect(backend.requests('/user/register/confirm')).toEqual([]);
   });
 
@@ -80,7 +78,7 @@ describe('the register profile form', () => {
     });
     expect(view.currentRoute().name).toBe('RegisterSuccess');
     expect(view.closed()).toBe(true);
-    expect(titles(view)).toEqual(['註冊成功！請輸入帳號登入']);
+    expect(alertTexts(view)).toEqual(['註冊成功！請輸入帳號登入']);
     expect(backend.ctx.db.findOne('member', { phone: A.free[0] })).toBeTruthy();
   });
 
@@ -120,7 +118,7 @@ describe('the register profile form', () => {
     const view = await openForm();
     fill();
     await send();
-    expect(titles(view)).toEqual([['發生錯誤', '請再試一次']]);
+    expect(alertTexts(view)).toEqual([['發生錯誤', '請再試一次']]);
     expect(view.closed()).toBe(false);
     expect(screen.getByTestId('register-name').props.value).toBe('陳新會員');
   });
@@ -157,7 +155,7 @@ describe('the register screen', () => {
     fireEvent.changeText(screen.getByTestId('register-phone'), phone);
     fireEvent.press(screen.getByTestId('register-next'));
     await act(async () => undefined);
-    expect(titles(view)).toEqual(['請輸入有效的手機號碼']);
+    expect(alertTexts(view)).toEqual(['請輸入有效的手機號碼']);
     expect(backend.requests('/user/register/request')).toEqual([]);
   });
 
@@ -170,7 +168,7 @@ describe('the register screen', () => {
     fireEvent.changeText(screen.getByTestId('register-phone'), phone);
     fireEvent.press(screen.getByTestId('register-next'));
     await clock.until(() => expect(view.alerts.shown).toHaveLength(1));
-    expect(titles(view)).toEqual([title]);
+    expect(alertTexts(view)).toEqual([title]);
     expect(view.closed()).toBe(false);
   });
 
