@@ -49,6 +49,8 @@ export interface OrderDetail {
 
 /** Route entries whose opening has emptied the cart already. */
 const clearedEntries = new Set<string>();
+/** The campaign screens opened from a route entry, by entry, order and screen. */
+const launchedInEntries = new Set<string>();
 
 export function useOrderDetail({ orderNumber, checkoutFlow, clearCartOnOpen, entryKey, openCampaign }: OrderDetailOptions): OrderDetail {
   const [user] = useOutlet('user');
@@ -137,7 +139,9 @@ export function useOrderDetail({ orderNumber, checkoutFlow, clearCartOnOpen, ent
   }, [orderNumber, checkoutFlow, reloadOrderDetail]);
 
   // Campaign screens: each at most once per order while the screen is open (a token refresh
-  // reruns the checks and must not open them again over the order).
+  // reruns the checks and must not open them again over the order), and once per route entry, so
+  // an order the browser brings back does not open its draws again.
+  const [entry] = useState(entryKey);
   const launched = useRef(new Set<string>());
   const resolved = !!order?.payment_resolved;
   const eventCount = Array.isArray(order?.events) ? order.events.length : 0;
@@ -146,17 +150,17 @@ export function useOrderDetail({ orderNumber, checkoutFlow, clearCartOnOpen, ent
     const { order: current, orderNumber: number } = latest.current;
     const launches = campaignLaunches(current, { member: !!latest.current.user, checkoutFlow, onRefresh: reloadOrderDetail });
     for (const launch of launches) {
-      const key = `${number}\u0000${launch.route}`;
-      if (launched.current.has(key)) continue;
-      launched.current.add(key);
+      const seen = entry === undefined ? launched.current : launchedInEntries;
+      const key = `${entry ?? ''}\u0000${number}\u0000${launch.route}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
       latest.current.openCampaign(launch);
     }
-  }, [checkoutFlow, token, resolved, eventCount, reloadOrderDetail]);
+  }, [checkoutFlow, token, resolved, eventCount, reloadOrderDetail, entry]);
 
   // Emptying the cart belongs to the opening, whatever becomes of the order; once per route entry,
   // so a cart built after the order is not emptied when the browser brings the order back.
   const [clearOnce] = useState(clearCartOnOpen);
-  const [entry] = useState(entryKey);
   useEffect(() => {
     if (!clearOnce) return;
     if (entry !== undefined) {
